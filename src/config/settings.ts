@@ -1,0 +1,24 @@
+/** Build-time settings (see `.env`); a deployment sets them through VITE_* variables. */
+const env = import.meta.env
+
+function read(name: string, fallback: string): string {
+  const value = env[name] as string | undefined
+  return value && value.trim() !== '' ? value.trim() : fallback
+}
+
+export const settings = {
+  apiHost: read('VITE_API_HOST', 'api.zelvanjobs.com'),
+  webHost: read('VITE_WEB_HOST', 'www.zelvanjobs.com'),
+  downloadHost: read('VITE_DOWNLOAD_HOST', 'download.zelvanjobs.com'),
+  imAppId: read('VITE_IM_APP_ID', '1600000000'),
+  oneTapAppId: read('VITE_ONE_TAP_APP_ID', 'zvjOneTapApp'),
+  geocoderKey: read('VITE_GEOCODER_KEY', ''),
+  /** True only in `npm start` and the end-to-end build: the in-browser fake server answers. */
+  fakeServer: read('VITE_FAKE_SERVER', 'false') === 'true',
+  isDevelopment: env.DEV === true,
+} as const
+
+/** The server root, e.g. https://api.zelvanjobs.com:8000 */
+export const serverRoot = `https://${settings.apiHost}:8000`
+/** The web site root of the agreement pages. */
+export const webRoot = `https://${settings.webHost}`

@@ -1,0 +1,90 @@
+import { Dialog, Drawer } from '@mui/material'
+import { memo, useEffect, useSyncExternalStore } from 'react'
+import type { AppNavigator, Route } from './navigator'
+import { RouteContext } from './routeContext'
+
+const pageStyle = { position: 'absolute', inset: 0, overflow: 'hidden', background: '#F5F5F5' } as const
+
+/** A page route: a full-screen layer; covered layers stay mounted but hidden. */
+const PageLayer = memo(function PageLayer({
+  navigator,
+  route,
+  hidden,
+}: {
+  navigator: AppNavigator
+  route: Route
+  hidden: boolean
+}) {
+  return (
+    <RouteContext.Provider value={{ navigator, route }}>
+      <div
+        data-route={route.name ?? 'page'}
+        aria-hidden={hidden || undefined}
+        inert={hidden || undefined}
+        style={{ ...pageStyle, visibility: hidden ? 'hidden' : 'visible' }}
+      >
+        {route.element}
+      </div>
+    </RouteContext.Provider>
+  )
+})
+
+const OverlayLayer = memo(function OverlayLayer({
+  navigator,
+  route,
+}: {
+  navigator: AppNavigator
+  route: Route
+}) {
+  const close = () => {
+    if (route.dismissible) navigator.removeRoute(route)
+  }
+  return (
+    <RouteContext.Provider value={{ navigator, route }}>
+      {route.kind === 'dialog' ? (
+        <Dialog open onClose={close}>
+          {route.element}
+        </Dialog>
+      ) : (
+        <Drawer
+          anchor="bottom"
+          open
+          onClose={close}
+          slotProps={{ paper: { sx: { borderRadius: '12px 12px 0 0' } } }}
+        >
+          {route.element}
+        </Drawer>
+      )}
+    </RouteContext.Provider>
+  )
+})
+
+/** Renders the navigator's stack and, when `bindSystemBack`, routes the system back action to it. */
+export function NavigatorHost({
+  navigator,
+  onBack,
+}: {
+  navigator: AppNavigator
+  onBack?: (l: () => void) => () => void
+}) {
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot)
+  useEffect(() => {
+    if (!onBack) return
+    return onBack(() => void navigator.handleBack())
+  }, [navigator, onBack])
+  let topPage = -1
+  routes.forEach((r, i) => {
+    if (r.kind === 'page') topPage = i
+  })
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {routes.map((route, i) =>
+        route.kind === 'page' ? (
+          <PageLayer key={route.key} navigator={navigator} route={route} hidden={i < topPage} />
+        ) : (
+          <OverlayLayer key={route.key} navigator={navigator} route={route} />
+        ),
+      )}
+    </div>
+  )
+}

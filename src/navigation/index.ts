@@ -1,0 +1,8 @@
+export { AppNavigator, navigatorKey } from './navigator'
+export type { Route, RouteOptions, RouteKind, BackHandler, RouteFactory } from './navigator'
+export { useScreenContext, useRoute, useIsTopRoute, useBackHandler } from './hooks'
+export type { ScreenContext } from './hooks'
+export { snackbar } from './snackbar'
+export { SnackbarHost } from './SnackbarHost'
+export { NavigatorHost } from './NavigatorHost'
+export { showDialog, showBottomSheet } from './dialogs'

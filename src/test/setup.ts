@@ -1,0 +1,26 @@
+import '@testing-library/jest-dom/vitest'
+import { cleanup } from '@testing-library/react'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { fakeServer } from '../../fake-server/node'
+import { resetFakeServer } from '../../fake-server'
+import { installPlatform } from '../platform'
+import { createFakePlatform } from '../platform/fakes'
+import { snackbar } from '../navigation/snackbar'
+import { navigatorKey } from '../navigation/navigator'
+import { clearDebugLog } from '../utils/debugLog'
+import { resetAppSingletons } from './resetSingletons'
+
+beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }))
+beforeEach(() => {
+  installPlatform(createFakePlatform())
+  resetFakeServer()
+})
+afterEach(() => {
+  cleanup()
+  fakeServer.resetHandlers()
+  snackbar.clear()
+  navigatorKey.current = null
+  clearDebugLog()
+  resetAppSingletons()
+})
+afterAll(() => fakeServer.close())
