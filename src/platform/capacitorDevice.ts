@@ -13,6 +13,7 @@ export function createCapacitorDevice(): DevicePlatform {
         osRelease: info.osVersion,
         widthPx: window.screen.width * ratio,
         heightPx: window.screen.height * ratio,
+        buildId: `${info.platform}-${info.osVersion}-${info.webViewVersion}`,
       }
     },
   }

@@ -7,6 +7,8 @@ export interface DeviceFacts {
   /** Display size in physical pixels (may be fractional). */
   widthPx: number
   heightPx: number
+  /** The system's build identifier (shared by every device of one build). */
+  buildId: string
 }
 
 export interface DevicePlatform {

@@ -45,7 +45,14 @@ export class FakeSystem implements SystemPlatform {
 }
 
 export class FakeDevice implements DevicePlatform {
-  facts: DeviceFacts = { model: 'Mi 13', brand: 'Xiaomi', osRelease: '14', widthPx: 1080, heightPx: 2400 }
+  facts: DeviceFacts = {
+    model: 'Mi 13',
+    brand: 'Xiaomi',
+    osRelease: '14',
+    widthPx: 1080,
+    heightPx: 2400,
+    buildId: 'UKQ1.230804.001',
+  }
   fail = false
   async getDeviceFacts() {
     if (this.fail) throw new Error('device info unavailable')

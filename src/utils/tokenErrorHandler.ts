@@ -1,0 +1,57 @@
+import type { ScreenContext } from '../navigation/hooks'
+import { prefs } from '../platform'
+import { messageTabKeys } from '../pages/messageTabKeys'
+import { registerSingletonReset } from '../test/resetSingletons'
+
+const LOGIN_DELAY_MS = 300
+
+let handling = false
+let lastRun: number | null = null
+
+/** Hooks that also run on every expiry (the IM sign-out registers here). */
+const expiryHooks: (() => void)[] = []
+
+/** Token expiry of the whole app: clear the sign-in keys, back to the main frame, then sign-in. */
+export class TokenErrorHandler {
+  /** Register work that runs (not awaited) on every accepted expiry run. */
+  static onExpiry(hook: () => void): void {
+    expiryHooks.push(hook)
+  }
+
+  static async handleTokenError(ctx: ScreenContext): Promise<void> {
+    if (handling) return
+    const now = Date.now()
+    if (lastRun !== null && Math.floor((now - lastRun) / 1000) < 3) return
+    lastRun = now
+    handling = true
+    try {
+      messageTabKeys.resetKeys()
+      for (const hook of expiryHooks) hook()
+      const store = prefs()
+      await store.remove('phone')
+      await store.remove('token')
+      await store.remove('im_uuid')
+      await store.setString('identity', '普通用户')
+      if (!ctx.mounted) return
+      const navigator = ctx.navigator
+      if (navigator.routes.some((r) => r.name === 'MainPage')) {
+        navigator.popUntil('MainPage')
+      } else {
+        navigator.pushNamedAndRemoveUntil('MainPage', () => false)
+      }
+      await new Promise((resolve) => setTimeout(resolve, LOGIN_DELAY_MS))
+      // The screen that reported the expiry is usually gone now (a new main frame replaced it):
+      // the sign-in screen opens whenever the navigator is still there.
+      if (navigator.routes.length > 0) void navigator.pushNamed('LoginPage')
+    } finally {
+      handling = false
+    }
+  }
+
+  static reset(): void {
+    handling = false
+    lastRun = null
+  }
+}
+
+registerSingletonReset(() => TokenErrorHandler.reset())
