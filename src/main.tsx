@@ -6,11 +6,14 @@ import { installPlatform, platform } from './platform'
 import { createCapacitorDevice, createDeviceIdChannel } from './platform/capacitorDevice'
 import { createCapacitorPreferenceStore } from './platform/capacitorPreferences'
 import { createCapacitorSystem } from './platform/capacitorSystem'
+import { installIm } from './platform/im'
 
 async function main() {
   if (settings.fakeServer) {
-    const { startFakeServer } = await import('../fake-server/browser')
+    const { startFakeServer, createFakeIm } = await import('../fake-server/browser')
     await startFakeServer()
+    // Without a native IM SDK the default one answers failures; here the fake IM service talks.
+    installIm(createFakeIm())
   }
   installPlatform({
     prefs: createCapacitorPreferenceStore(),

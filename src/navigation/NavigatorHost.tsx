@@ -29,12 +29,15 @@ const PageLayer = memo(function PageLayer({
   )
 })
 
+/** A dialog or sheet; one covered by a later page stays mounted but is closed until uncovered. */
 const OverlayLayer = memo(function OverlayLayer({
   navigator,
   route,
+  hidden,
 }: {
   navigator: AppNavigator
   route: Route
+  hidden: boolean
 }) {
   const close = () => {
     if (route.dismissible) navigator.removeRoute(route)
@@ -42,13 +45,14 @@ const OverlayLayer = memo(function OverlayLayer({
   return (
     <RouteContext.Provider value={{ navigator, route }}>
       {route.kind === 'dialog' ? (
-        <Dialog open onClose={close}>
+        <Dialog open={!hidden} keepMounted onClose={close}>
           {route.element}
         </Dialog>
       ) : (
         <Drawer
           anchor="bottom"
-          open
+          open={!hidden}
+          keepMounted
           onClose={close}
           slotProps={{ paper: { sx: { borderRadius: '12px 12px 0 0' } } }}
         >
@@ -82,7 +86,7 @@ export function NavigatorHost({
         route.kind === 'page' ? (
           <PageLayer key={route.key} navigator={navigator} route={route} hidden={i < topPage} />
         ) : (
-          <OverlayLayer key={route.key} navigator={navigator} route={route} />
+          <OverlayLayer key={route.key} navigator={navigator} route={route} hidden={i < topPage} />
         ),
       )}
     </div>

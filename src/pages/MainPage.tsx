@@ -1,4 +1,311 @@
-/** Placeholder until its screen is built. */
-export default function MainPage() {
-  return <div>MainPage</div>
+import ChatBubbleIcon from '@mui/icons-material/ChatBubble'
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline'
+import DescriptionIcon from '@mui/icons-material/Description'
+import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined'
+import ExploreIcon from '@mui/icons-material/Explore'
+import ExploreOutlinedIcon from '@mui/icons-material/ExploreOutlined'
+import HomeIcon from '@mui/icons-material/Home'
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined'
+import PersonIcon from '@mui/icons-material/Person'
+import PersonOutlineIcon from '@mui/icons-material/PersonOutline'
+import { Box, ButtonBase, type SvgIconProps } from '@mui/material'
+import {
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react'
+import { PRIMARY } from '../config/themeConfig'
+import { useBackHandler, useScreenContext } from '../navigation'
+import { prefs } from '../platform'
+import { TencentIMService } from '../services/tencentImService'
+import { debugLog, describeError } from '../utils/debugLog'
+import { TabActiveContext } from '../widgets/tabActivity'
+import DiscoverTab from './DiscoverTab'
+import HomeTab from './HomeTab'
+import MessageTab from './MessageTab'
+import { messageTabKeys } from './messageTabKeys'
+import ProfileTab from './ProfileTab'
+import RecruiterHomeTab from './RecruiterHomeTab'
+import RecruiterProfileTab from './RecruiterProfileTab'
+import ResumesPage from './ResumesPage'
+
+/** Identities that always use the recruiter page set (the staff role labels). */
+export const STAFF_LABELS: readonly string[] = [
+  '员工-客服',
+  '员工-管理员',
+  '超级管理员',
+  '泰维克-客服',
+  '泰维克-审核',
+  '泰维克-销售',
+]
+
+const TAB_COUNT = 4
+const GRADIENT_ID = 'main-tab-selected-gradient'
+
+/** The badge text of an unread total: none at 0 or below, "99+" from 100. */
+export function badgeText(count: number): string | null {
+  if (count <= 0) return null
+  return count < 100 ? String(count) : '99+'
+}
+
+function validTab(tab: unknown): number | null {
+  return typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab < TAB_COUNT
+    ? tab
+    : null
+}
+
+interface TabItem {
+  label: string
+  outlined: ComponentType<SvgIconProps>
+  filled: ComponentType<SvgIconProps>
+}
+
+const seekerItems: TabItem[] = [
+  { label: '首页', outlined: HomeOutlinedIcon, filled: HomeIcon },
+  { label: '发现', outlined: ExploreOutlinedIcon, filled: ExploreIcon },
+  { label: '消息', outlined: ChatBubbleOutlineIcon, filled: ChatBubbleIcon },
+  { label: '我的', outlined: PersonOutlineIcon, filled: PersonIcon },
+]
+
+const recruiterItems: TabItem[] = [
+  seekerItems[0],
+  { label: '简历', outlined: DescriptionOutlinedIcon, filled: DescriptionIcon },
+  seekerItems[2],
+  seekerItems[3],
+]
+
+/**
+ * The four-tab main frame. It keeps every page of its set alive (only the shown one is
+ * visible), chooses the recruiter set for staff identities or the stored recruiter flag, and
+ * shows the messaging unread total on the messages tab.
+ */
+export default function MainPage({ initialTab }: { initialTab?: number }) {
+  const ctx = useScreenContext()
+  // Fresh keys for both messages pages before the first build.
+  useState(() => MessageTab.resetKeys())
+  // Current and shown index always move together: one value.
+  const [index, setIndex] = useState(() => validTab(initialTab) ?? 0)
+  const [recruiterMode, setRecruiterMode] = useState(false)
+  const [, repaint] = useReducer((n: number) => n + 1, 0)
+  const indexRef = useRef(index)
+  useEffect(() => {
+    indexRef.current = index
+  })
+
+  // New message keys build the messages pages anew (sign-in, sign-out, token expiry).
+  useEffect(
+    () =>
+      messageTabKeys.subscribe(() =>
+        queueMicrotask(() => {
+          if (ctx.mounted) repaint()
+        }),
+      ),
+    [ctx],
+  )
+
+  const refreshUnread = useCallback(async () => {
+    try {
+      await TencentIMService.instance.getTotalUnreadMessageCount()
+    } catch (e) {
+      // The badge keeps the last cached total.
+      debugLog('刷新未读消息数失败: ' + describeError(e))
+    }
+    if (!ctx.mounted) return
+    MessageTab.refreshUnreadCount()
+    repaint()
+  }, [ctx])
+
+  // Start: the recruiter check, the unread handler and a first unread refresh.
+  useEffect(() => {
+    void (async () => {
+      try {
+        const isRecruiter = (await prefs().getBool('is_recruiter')) ?? false
+        const identity = await prefs().getString('identity')
+        const staff = identity !== null && STAFF_LABELS.includes(identity)
+        if (staff) await prefs().setBool('is_recruiter', true)
+        if (!ctx.mounted) return
+        setRecruiterMode(staff || isRecruiter)
+        if (staff) setIndex(3)
+      } catch (e) {
+        debugLog('检查招聘者状态时出错: ' + describeError(e))
+      }
+    })()
+    const service = TencentIMService.instance
+    const onUnread = () => {
+      if (ctx.mounted) repaint()
+    }
+    service.addUnreadCountHandler(onUnread)
+    void refreshUnread()
+    return () => service.removeUnreadCountHandler(onUnread)
+  }, [ctx, refreshUnread])
+
+  const onRoleSwitch = useCallback(
+    async (toRecruiter: boolean) => {
+      try {
+        const identity = await prefs().getString('identity')
+        // Staff cannot leave the recruiter side.
+        if (identity !== null && STAFF_LABELS.includes(identity)) return
+        if (!ctx.mounted) return
+        MessageTab.resetKeys()
+        setRecruiterMode(toRecruiter)
+        setIndex(3)
+      } catch (e) {
+        debugLog('切换身份失败: ' + describeError(e))
+      }
+    },
+    [ctx],
+  )
+
+  const onTabTap = (i: number) => {
+    if (i === index) {
+      if (i === 2) void refreshUnread()
+      return
+    }
+    setIndex(i)
+    if (i === 2) void refreshUnread()
+    if (i === 3 && !recruiterMode) ProfileTab.refreshApplicationCounts()
+  }
+
+  useBackHandler(() => {
+    if (indexRef.current === 0) return false
+    setIndex(0)
+    return true
+  })
+
+  const pages: ReactNode[] = recruiterMode
+    ? [
+        <RecruiterHomeTab />,
+        <ResumesPage />,
+        <MessageTab key={`r${MessageTab.recruiterMessageKey}`} />,
+        <RecruiterProfileTab onRoleSwitch={onRoleSwitch} />,
+      ]
+    : [
+        <HomeTab />,
+        <DiscoverTab />,
+        <MessageTab key={`u${MessageTab.userMessageKey}`} />,
+        <ProfileTab />,
+      ]
+  const items = recruiterMode ? recruiterItems : seekerItems
+  const badge = badgeText(TencentIMService.cachedTotalUnreadCount)
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {pages.map((page, i) => {
+          const shown = i === index
+          return (
+            <Box
+              key={i}
+              data-tab-index={i}
+              aria-hidden={shown ? undefined : true}
+              inert={shown ? undefined : true}
+              sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
+            >
+              <TabActiveContext.Provider value={shown}>{page}</TabActiveContext.Provider>
+            </Box>
+          )
+        })}
+      </Box>
+      <MainTabBar items={items} index={index} badge={badge} onTap={onTabTap} />
+    </Box>
+  )
+}
+
+function MainTabBar({
+  items,
+  index,
+  badge,
+  onTap,
+}: {
+  items: TabItem[]
+  index: number
+  badge: string | null
+  onTap: (i: number) => void
+}) {
+  return (
+    <Box
+      component="nav"
+      role="tablist"
+      aria-label="主导航"
+      sx={{
+        display: 'flex',
+        bgcolor: '#FFFFFF',
+        borderTop: '1px solid rgba(0,0,0,0.06)',
+        pb: 'env(safe-area-inset-bottom, 0px)',
+        flexShrink: 0,
+      }}
+    >
+      <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden>
+        <defs>
+          <linearGradient id={GRADIENT_ID} x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0" stopColor="#7DDB8C" />
+            <stop offset="1" stopColor="#2E9A47" />
+          </linearGradient>
+        </defs>
+      </svg>
+      {items.map((item, i) => {
+        const selected = i === index
+        const Icon = selected ? item.filled : item.outlined
+        return (
+          <ButtonBase
+            key={item.label}
+            role="tab"
+            aria-selected={selected}
+            onClick={() => onTap(i)}
+            sx={{ flex: 1, flexDirection: 'column', height: 56, gap: '2px' }}
+          >
+            <Box sx={{ position: 'relative', width: 24, height: 24 }}>
+              <Icon
+                data-selected={selected || undefined}
+                sx={{
+                  fontSize: 24,
+                  display: 'block',
+                  color: selected ? PRIMARY : '#8A8A8A',
+                  ...(selected ? { fill: `url(#${GRADIENT_ID})` } : {}),
+                }}
+              />
+              {i === 2 && badge !== null && (
+                <Box
+                  data-testid="unread-badge"
+                  sx={{
+                    position: 'absolute',
+                    top: -5,
+                    left: 'calc(100% + 8px)',
+                    transform: 'translateX(-100%)',
+                    minWidth: 16,
+                    height: 16,
+                    p: '2px',
+                    boxSizing: 'border-box',
+                    borderRadius: '8px',
+                    border: '1px solid #FFFFFF',
+                    bgcolor: '#F44336',
+                    color: '#FFFFFF',
+                    fontSize: 10,
+                    fontWeight: 700,
+                    lineHeight: '10px',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  {badge}
+                </Box>
+              )}
+            </Box>
+            <Box
+              component="span"
+              sx={{ fontSize: 12, lineHeight: '16px', color: selected ? PRIMARY : '#8A8A8A' }}
+            >
+              {item.label}
+            </Box>
+          </ButtonBase>
+        )
+      })}
+    </Box>
+  )
 }

@@ -9,11 +9,15 @@ import { snackbar } from '../navigation/snackbar'
 import { navigatorKey } from '../navigation/navigator'
 import { clearDebugLog } from '../utils/debugLog'
 import { resetAppSingletons } from './resetSingletons'
+import { installIm } from '../platform/im'
+import { MemoryImSdk } from '../platform/im/memoryIm'
+import { imWorld } from '../../fake-server/imWorld'
 
 beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
   installPlatform(createFakePlatform())
   resetFakeServer()
+  installIm(new MemoryImSdk(imWorld))
 })
 afterEach(() => {
   cleanup()

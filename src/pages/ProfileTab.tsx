@@ -1,0 +1,63 @@
+import { Box, Typography } from '@mui/material'
+import { useCallback, useEffect, useState } from 'react'
+import { useScreenContext } from '../navigation'
+import { prefs } from '../platform'
+import { ProfileEventBus } from '../services/profileEventBus'
+import { debugLog, describeError } from '../utils/debugLog'
+
+/** The bus the seeker profile tab listens to. */
+export const profileEventBus = ProfileEventBus.instance
+
+/**
+ * The seeker's profile tab, in its least form until its screen is built: it listens on the
+ * profile event bus while alive and re-reads the sign-in state on "refresh_login_status".
+ */
+function ProfileTabPage() {
+  const ctx = useScreenContext()
+  const [loggedIn, setLoggedIn] = useState<boolean | null>(null)
+
+  const loadLoginStatus = useCallback(async () => {
+    try {
+      const token = await prefs().getString('token')
+      if (ctx.mounted) setLoggedIn(token !== null)
+    } catch (e) {
+      debugLog('读取登录状态失败: ' + describeError(e))
+    }
+  }, [ctx])
+
+  useEffect(() => {
+    void loadLoginStatus()
+    return ProfileEventBus.instance.listen((event) => {
+      if (event === 'refresh_login_status') void loadLoginStatus()
+      // "refresh_user_info" and "refresh_application_counts" reload what the full tab shows.
+    })
+  }, [loadLoginStatus])
+
+  return (
+    <Box sx={{ p: 2, pt: 'calc(env(safe-area-inset-top, 0px) + 16px)' }}>
+      <Typography sx={{ fontSize: 20, fontWeight: 600 }}>我的</Typography>
+      {loggedIn !== null && (
+        <Typography sx={{ mt: 1, color: '#666' }}>{loggedIn ? '已登录' : '未登录'}</Typography>
+      )}
+    </Box>
+  )
+}
+
+const statics = {
+  /** The user's information changed elsewhere: the living tab reloads it. */
+  refreshUserInfo(): void {
+    ProfileEventBus.instance.fire('refresh_user_info')
+  },
+  /** The living tab reloads its application counters. */
+  refreshApplicationCounts(): void {
+    ProfileEventBus.instance.fire('refresh_application_counts')
+  },
+  /** The living tab reads the sign-in state again (after sign-out). */
+  refreshLoginStatus(): void {
+    ProfileEventBus.instance.fire('refresh_login_status')
+  },
+}
+
+const ProfileTab = Object.assign(ProfileTabPage, statics)
+
+export default ProfileTab

@@ -1,0 +1,68 @@
+import { createElement, lazy, Suspense } from 'react'
+import type { ScreenContext } from '../navigation/hooks'
+import { messageTabKeys } from '../pages/messageTabKeys'
+import { prefs } from '../platform'
+import type { RoleReader } from '../models/userRole'
+
+// Loaded on demand: a first start opens the sign-in screens long before it needs the main frame.
+const MainPage = lazy(() => import('../pages/MainPage'))
+
+/** The profile tab, where every sign-in lands. */
+export const SIGNED_IN_TAB = 3
+
+/** The fund amount shown to a user whom the server has just granted the initial fund. */
+const INITIAL_FUND_AMOUNT = '6.00'
+
+export type SignInData = Record<string, unknown>
+
+/**
+ * The "data" of a sign-in answer when the sign-in was accepted: HTTP 200 and a token. An empty
+ * token would leave the user looking signed in while every request goes out without a credential,
+ * so it counts as a refusal too.
+ */
+export function acceptedSignIn(status: number, body: unknown): SignInData | null {
+  if (status !== 200 || !isRecord(body) || !isRecord(body.data)) return null
+  const token = body.data.token
+  return typeof token === 'string' && token !== '' ? body.data : null
+}
+
+/**
+ * The sign-in completion shared by the code, password and one-tap routes: writes the signed-in
+ * keys in a fixed order (each write awaited), then, while the calling screen is still shown,
+ * renews the messages pages and replaces the whole stack with the main frame on its profile tab.
+ * A failed write rejects; the keys written so far stay.
+ */
+export async function completeSignIn(
+  ctx: ScreenContext,
+  data: SignInData,
+  phone: string,
+  readRole: RoleReader,
+  beforeNavigate?: () => void,
+): Promise<void> {
+  const store = prefs()
+  await store.setBool('isLoggedIn', true)
+  await store.setString('token', String(data.token))
+  await store.setString('phone', phone)
+  await store.setString('identity', readRole(data.role))
+  await store.setString('company_name', textOrEmpty(data.company_name))
+  await store.setString('company_code', textOrEmpty(data.company_code))
+  if (data.initial_fund_issued === true) {
+    await store.setBool('show_initial_fund_dialog', true)
+    await store.setString('initial_fund_amount', INITIAL_FUND_AMOUNT)
+  }
+  if (!ctx.mounted) return
+  beforeNavigate?.()
+  messageTabKeys.resetKeys()
+  // No route name: token expiry looks for a route named "MainPage" and must not find this one.
+  const mainPage = createElement(Suspense, { fallback: null }, createElement(MainPage, { initialTab: SIGNED_IN_TAB }))
+  void ctx.navigator.pushAndRemoveUntil(mainPage, () => false)
+}
+
+function textOrEmpty(value: unknown): string {
+  if (value === null || value === undefined) return ''
+  return typeof value === 'string' ? value : String(value)
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}

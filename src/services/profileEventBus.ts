@@ -1,0 +1,38 @@
+import { registerSingletonReset } from '../test/resetSingletons'
+
+export type ProfileEvent = 'refresh_user_info' | 'refresh_application_counts' | 'refresh_login_status'
+
+/**
+ * The process-wide broadcast of plain text events to the seeker's profile tab. Delivery is
+ * asynchronous: an event reaches the listeners subscribed when it is delivered, after the firing
+ * code has returned; an event fired while nobody listens is lost.
+ */
+export class ProfileEventBus {
+  private static _instance: ProfileEventBus | null = null
+  private readonly listeners = new Set<(event: string) => void>()
+
+  private constructor() {}
+
+  static get instance(): ProfileEventBus {
+    ProfileEventBus._instance ??= new ProfileEventBus()
+    return ProfileEventBus._instance
+  }
+
+  static reset(): void {
+    ProfileEventBus._instance = null
+  }
+
+  fire(event: string): void {
+    queueMicrotask(() => {
+      for (const listener of [...this.listeners]) listener(event)
+    })
+  }
+
+  /** Listen to every event; answers the cancel of the subscription. */
+  listen(listener: (event: string) => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+}
+
+registerSingletonReset(() => ProfileEventBus.reset())
