@@ -7,6 +7,11 @@ import { createCapacitorDevice, createDeviceIdChannel } from './platform/capacit
 import { createCapacitorPreferenceStore } from './platform/capacitorPreferences'
 import { createCapacitorSystem } from './platform/capacitorSystem'
 import { installIm } from './platform/im'
+import { installOneTap } from './platform/oneTap'
+import { createWebOneTap } from './platform/oneTap/webOneTap'
+import { installMapLauncher } from './platform/maps'
+import { createMapLauncher } from './platform/maps/createMapLauncher'
+import { showAppClosedScreen } from './platform/webClosedScreen'
 
 async function main() {
   if (settings.fakeServer) {
@@ -21,8 +26,22 @@ async function main() {
     device: createCapacitorDevice(),
     deviceId: createDeviceIdChannel(),
   })
+  // No native one-tap SDK in this build: the sign-in screen shows its own form.
+  installOneTap(createWebOneTap())
+  installMapLauncher(createMapLauncher())
   void platform().system.lockPortrait()
-  createRoot(document.getElementById('root')!).render(
+  const container = document.getElementById('root')!
+  const root = createRoot(container)
+  // In the browser, leaving the app ends it here: unmount and say so (nothing else is stored).
+  window.addEventListener(
+    'app-exit',
+    () => {
+      root.unmount()
+      showAppClosedScreen(container)
+    },
+    { once: true },
+  )
+  root.render(
     <StrictMode>
       <MainApp />
     </StrictMode>,

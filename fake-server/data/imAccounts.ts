@@ -1,4 +1,3 @@
-import { serverRoot } from '../../src/config/settings'
 import { onReset } from '../reset'
 
 /** What the IM operations need of a signed-in account. */
@@ -22,38 +21,21 @@ export function imIdOf(account: ImAccount): string {
   return `zvj_u${account.id}`
 }
 
-function demoAccounts(): Map<string, ImAccount> {
-  return new Map([
-    [
-      'demo-token-13800138000',
-      {
-        id: 100086,
-        phone: '13800138000',
-        profile: {
-          name: '张晓雨',
-          avatar_path: `${serverRoot}/media/avatars/u100086.svg`,
-          gender: 'F',
-          birthday: '1999-07-05',
-          occupation: '在校学生',
-          email: 'xiaoyu.zhang@example.com',
-          wechat: 'zxy_0705',
-          qq: '2834501198',
-        },
-      },
-    ],
-  ])
-}
-
-let accounts = demoAccounts()
-onReset(() => {
-  accounts = demoAccounts()
-})
+/** Signed-in accounts by bearer token; the sign-in operations add them. */
+const accounts = new Map<string, ImAccount>()
+onReset(() => accounts.clear())
 
 export function accountOfToken(token: string): ImAccount | null {
   return accounts.get(token) ?? null
 }
 
-/** Tests: an account signed in with `token`. */
+/** The account is signed in with `token` (called by every sign-in route). */
 export function addImAccount(token: string, account: ImAccount): void {
   accounts.set(token, account)
+}
+
+/** The IM user id of the account signed in with `token`, or null. */
+export function imIdOfToken(token: string | null): string | null {
+  const account = token ? accounts.get(token) : undefined
+  return account ? imIdOf(account) : null
 }

@@ -610,10 +610,11 @@ export function isPublic(job: FakeJob): boolean {
 
 /**
  * The public postings of a category in list order (featured first, then newest, ended ones
- * last). The recommended pseudo-category and an empty or unknown category list everything.
+ * last). The recommended pseudo-category and a missing one list everything; an unknown one
+ * lists nothing.
  */
 export function publicJobsOfCategory(category: string | null | undefined): FakeJob[] {
-  const all = !category || category === RECOMMENDED_CATEGORY || !jobCategoryNames.includes(category as never)
+  const all = !category || category === RECOMMENDED_CATEGORY
   return jobs
     .filter((j) => isPublic(j) && (all || j.category === category))
     .sort((a, b) => {

@@ -1,11 +1,19 @@
 import { http } from 'msw'
 import { imWorld } from '../imWorld'
 import { api, bearer, fail, jsonBody, ok } from '../http'
-import { accountOfToken, imIdOf, type ImAccount } from '../data/imAccounts'
+import { accountOfToken, imIdOf, imIdOfToken, type ImAccount } from '../data/imAccounts'
 
 function signedIn(request: Request): ImAccount | null {
   const token = bearer(request)
   return token ? accountOfToken(token) : null
+}
+
+/**
+ * The IM user id of the account that sent `request` (by its bearer token), or null: other
+ * operations use it to address IM messages to the caller (automatic replies).
+ */
+export function imUserOfRequest(request: Request): string | null {
+  return imIdOfToken(bearer(request))
 }
 
 /** The IM signature, the IM identity check and the user detail the IM profile copies. */

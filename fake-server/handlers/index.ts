@@ -1,8 +1,10 @@
 import type { HttpHandler } from 'msw'
 import { jobHandlers } from './jobs'
 import { imHandlers } from './im'
+import { authHandlers } from './auth'
+import { bannerHandlers } from './banners'
 
 /**
  * One file per area of the server. Each exports its handlers; this list joins them.
  */
-export const areaHandlers: HttpHandler[] = [...jobHandlers, ...imHandlers]
+export const areaHandlers: HttpHandler[] = [...jobHandlers, ...imHandlers, ...authHandlers, ...bannerHandlers]

@@ -63,7 +63,7 @@ const OverlayLayer = memo(function OverlayLayer({
   )
 })
 
-/** Renders the navigator's stack and, when `bindSystemBack`, routes the system back action to it. */
+/** Renders the navigator's stack; with `onBack`, the system back action (button, browser) goes to it. */
 export function NavigatorHost({
   navigator,
   onBack,
@@ -72,6 +72,7 @@ export function NavigatorHost({
   onBack?: (l: () => void) => () => void
 }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot)
+  useEffect(() => navigator.attach(), [navigator])
   useEffect(() => {
     if (!onBack) return
     return onBack(() => void navigator.handleBack())

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import type { ScreenContext } from './hooks'
 
 export type RouteKind = 'page' | 'dialog' | 'sheet'
 
@@ -41,6 +42,8 @@ export class AppNavigator {
   private listeners = new Set<() => void>()
   /** Called when the back action reaches the root route and nothing vetoes it. */
   onExitRequest: (() => void) | null = null
+  private hosts = 0
+  private ownContext: ScreenContext | null = null
 
   constructor(
     private readonly routeFactory: RouteFactory,
@@ -62,6 +65,40 @@ export class AppNavigator {
 
   get top(): Route | undefined {
     return this.snapshot[this.snapshot.length - 1]
+  }
+
+  /** Whether a host shows this navigator (it is mounted in the UI). */
+  get isMounted(): boolean {
+    return this.hosts > 0
+  }
+
+  /** Called by the host that renders the stack; answers the matching detach. */
+  attach(): () => void {
+    this.hosts += 1
+    let attached = true
+    return () => {
+      if (!attached) return
+      attached = false
+      this.hosts -= 1
+    }
+  }
+
+  /**
+   * The navigator's own context, for work done on behalf of the whole app (update checks,
+   * dialogs over whatever is shown): it stays mounted while the navigator is, whatever the routes.
+   */
+  get context(): ScreenContext {
+    if (!this.ownContext) {
+      const navigator = this
+      this.ownContext = {
+        navigator,
+        route: NAVIGATOR_ROUTE,
+        get mounted() {
+          return navigator.isMounted
+        },
+      }
+    }
+    return this.ownContext
   }
 
   canPop(): boolean {
@@ -241,5 +278,24 @@ export class AppNavigator {
   }
 }
 
+/** Stands for the navigator itself in its own context; never on a stack. */
+const NAVIGATOR_ROUTE: Route = Object.freeze({
+  key: 0,
+  name: null,
+  kind: 'page' as const,
+  dismissible: true,
+  element: null,
+})
+
 /** The app's navigator handle; absent while no navigator is mounted. */
-export const navigatorKey: { current: AppNavigator | null } = { current: null }
+export const navigatorKey: {
+  current: AppNavigator | null
+  /** The navigator's own context, or null while no navigator is mounted. */
+  readonly currentContext: ScreenContext | null
+} = {
+  current: null,
+  get currentContext() {
+    const navigator = this.current
+    return navigator && navigator.isMounted ? navigator.context : null
+  },
+}

@@ -1,5 +1,5 @@
 import ChatBubbleIcon from '@mui/icons-material/ChatBubble'
-import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline'
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined'
 import DescriptionIcon from '@mui/icons-material/Description'
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined'
 import ExploreIcon from '@mui/icons-material/Explore'
@@ -7,7 +7,7 @@ import ExploreOutlinedIcon from '@mui/icons-material/ExploreOutlined'
 import HomeIcon from '@mui/icons-material/Home'
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined'
 import PersonIcon from '@mui/icons-material/Person'
-import PersonOutlineIcon from '@mui/icons-material/PersonOutline'
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined'
 import { Box, ButtonBase, type SvgIconProps } from '@mui/material'
 import {
   useCallback,

@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { controls } from '../../fake-server'
+import { accountByPhone, signIn } from '../../fake-server/data/accounts'
 import { imWorld } from '../../fake-server/imWorld'
 import type { ScreenContext } from '../navigation/hooks'
 import { snackbar } from '../navigation/snackbar'
 import { prefs } from '../platform'
 import { im, installIm, type ImMessage } from '../platform/im'
 import { MemoryImSdk } from '../platform/im/memoryIm'
+import { createUnavailableIm } from '../platform/im/unavailableIm'
+import { signedInToIm } from '../test/imSession'
 import { debugLogLines } from '../utils/debugLog'
 import { TokenErrorHandler } from '../utils/tokenErrorHandler'
 import {
@@ -16,20 +19,21 @@ import {
   textMessageJson,
 } from './tencentImService'
 
-const TOKEN = 'demo-token-13800138000'
 const ME = 'zvj_u100086'
 const PEER = 'zvj_r20001'
+
+/** Signs the app in as 张晓雨 (13800138000) on the fake server, as a sign-in screen would. */
+async function signInAppAccount() {
+  await prefs().setString('token', String(signIn(accountByPhone('13800138000')!).token))
+}
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 const shownCtx = { mounted: true } as ScreenContext
 
 async function signedIn() {
-  await prefs().setString('token', TOKEN)
   imWorld.ensureUser(PEER, { nickName: '李经理', faceUrl: 'https://img.example.com/li.png' })
-  const service = TencentIMService.instance
-  await service.initializeIM()
-  expect(await service.userLogin()).toBe(true)
-  return service
+  expect((await signedInToIm()).imId).toBe(ME)
+  return TencentIMService.instance
 }
 
 /** Signs the device in as `userID` directly, as a previous session might have left it. */
@@ -142,7 +146,7 @@ describe('sign-in', () => {
     ],
     ['a signature that is not text', { status: 200, body: { code: 200, data: { uuid: ME, userSig: 42 } } }],
   ])('fails without an SDK login on %s, logging no answer body', async (_name, fault) => {
-    await prefs().setString('token', TOKEN)
+    await signInAppAccount()
     await TencentIMService.instance.initializeIM()
     controls.failNext('/im/loginSig/', fault)
     expect(await TencentIMService.instance.userLogin()).toBe(false)
@@ -153,7 +157,7 @@ describe('sign-in', () => {
   })
 
   it('calls the SDK with empty texts when the signature answer has another code', async () => {
-    await prefs().setString('token', TOKEN)
+    await signInAppAccount()
     await TencentIMService.instance.initializeIM()
     controls.failNext('/im/loginSig/', { status: 200, body: { code: 500, message: '签名服务异常' } })
     expect(await TencentIMService.instance.userLogin()).toBe(false)
@@ -163,7 +167,7 @@ describe('sign-in', () => {
   })
 
   it('checkAndLogin answers true after a failed sign-in, false with a notice when it throws', async () => {
-    await prefs().setString('token', TOKEN)
+    await signInAppAccount()
     await TencentIMService.instance.initializeIM()
     controls.failNext('/im/loginSig/', 'network')
     expect(await TencentIMService.instance.checkAndLogin(shownCtx)).toBe(true)
@@ -177,7 +181,7 @@ describe('sign-in', () => {
   })
 
   it('checkAndLogin signs in when the device is signed out', async () => {
-    await prefs().setString('token', TOKEN)
+    await signInAppAccount()
     await TencentIMService.instance.initializeIM()
     expect(await TencentIMService.instance.checkAndLogin(shownCtx)).toBe(true)
     expect(imWorld.signedInUsers()).toEqual([ME])
@@ -192,7 +196,7 @@ describe('identity check', () => {
   })
 
   it('gives the empty text without asking the server while signed out', async () => {
-    await prefs().setString('token', TOKEN)
+    await signInAppAccount()
     await TencentIMService.instance.initializeIM()
     expect(await TencentIMService.instance.userGetLoginUser()).toBe('')
     expect(controls.requests('/im/check_uuid/')).toHaveLength(0)
@@ -202,7 +206,7 @@ describe('identity check', () => {
     ['the previous user is still signed in', 'zvj_u555', 'zvj_u555'],
     ['the stored identity differs', ME, 'zvj_u777'],
   ])('signs in again when %s and gives the new user', async (_name, deviceUser, stored) => {
-    await prefs().setString('token', TOKEN)
+    await signInAppAccount()
     await prefs().setString('im_uuid', stored)
     await TencentIMService.instance.initializeIM()
     await deviceSignedInAs(deviceUser)
@@ -224,7 +228,7 @@ describe('identity check', () => {
     ['HTTP 500', { status: 500, body: { message: '服务器错误' } }, ME, ''],
     ['"matched" not a bool', { status: 200, body: { code: 200, data: { matched: 'yes' } } }, ME, ''],
   ])('with %s: the login user only as the verdict allows', async (_name, fault, stored, expected) => {
-    await prefs().setString('token', TOKEN)
+    await signInAppAccount()
     await prefs().setString('im_uuid', stored)
     await TencentIMService.instance.initializeIM()
     await deviceSignedInAs(ME)
@@ -235,7 +239,7 @@ describe('identity check', () => {
 
   it('starts one re-login round at most when the server never matches', async () => {
     controls.failNext('/im/check_uuid/', { status: 200, body: { code: 200, data: { matched: false } } }, 5)
-    await prefs().setString('token', TOKEN)
+    await signInAppAccount()
     await TencentIMService.instance.initializeIM()
     await deviceSignedInAs('zvj_u555')
     await TencentIMService.instance.userGetLoginUser()
@@ -245,7 +249,7 @@ describe('identity check', () => {
   })
 
   it('gives the empty text when the re-login fails', async () => {
-    await prefs().setString('token', TOKEN)
+    await signInAppAccount()
     await TencentIMService.instance.initializeIM()
     await deviceSignedInAs('zvj_u555')
     controls.failNext('/im/loginSig/', 'network')
@@ -428,5 +432,19 @@ describe('profile birthday', () => {
     ['', 0],
   ])('%s gives %i', (input, expected) => {
     expect(birthdayNumber(input)).toBe(expected)
+  })
+})
+
+describe('a build without an IM SDK', () => {
+  it('fails cleanly with codes instead of throwing', async () => {
+    installIm(createUnavailableIm())
+    const service = TencentIMService.instance
+    await service.initializeIM()
+    expect(debugLogLines()).toContain('IM SDK 初始化失败: 6999 - IM SDK 不可用')
+    expect(await service.getTotalUnreadMessageCount()).toBeNull()
+    expect(await service.userGetLoginStatus()).toBeNull()
+    expect(await service.createTextMessage('你好', PEER, '{}')).toBeNull()
+    expect(await service.checkAndLogin(shownCtx)).toBe(true)
+    expect(snackbar.current()).toBeUndefined()
   })
 })

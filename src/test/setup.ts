@@ -13,6 +13,13 @@ import { installIm } from '../platform/im'
 import { MemoryImSdk } from '../platform/im/memoryIm'
 import { imWorld } from '../../fake-server/imWorld'
 
+// jsdom has no ResizeObserver; virtualised lists (react-virtuoso) need one to exist.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
 beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
   installPlatform(createFakePlatform())

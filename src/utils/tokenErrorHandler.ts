@@ -4,6 +4,7 @@ import { messageTabKeys } from '../pages/messageTabKeys'
 import { registerSingletonReset } from '../test/resetSingletons'
 
 const LOGIN_DELAY_MS = 300
+const MIN_SECONDS_BETWEEN_RUNS = 3
 
 let handling = false
 let lastRun: number | null = null
@@ -21,7 +22,8 @@ export class TokenErrorHandler {
   static async handleTokenError(ctx: ScreenContext): Promise<void> {
     if (handling) return
     const now = Date.now()
-    if (lastRun !== null && Math.floor((now - lastRun) / 1000) < 3) return
+    // Whole seconds since the last accepted run: 0, 1 or 2 refuse this one.
+    if (lastRun !== null && Math.floor((now - lastRun) / 1000) < MIN_SECONDS_BETWEEN_RUNS) return
     lastRun = now
     handling = true
     try {
@@ -41,8 +43,8 @@ export class TokenErrorHandler {
       }
       await new Promise((resolve) => setTimeout(resolve, LOGIN_DELAY_MS))
       // The screen that reported the expiry is usually gone now (a new main frame replaced it):
-      // the sign-in screen opens whenever the navigator is still there.
-      if (navigator.routes.length > 0) void navigator.pushNamed('LoginPage')
+      // the sign-in screen opens whenever the navigator is still shown.
+      if (navigator.isMounted) void navigator.pushNamed('LoginPage')
     } finally {
       handling = false
     }

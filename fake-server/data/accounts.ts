@@ -1,0 +1,135 @@
+import { serverRoot } from '../../src/config/settings'
+import { addImAccount, type ImAccount } from './imAccounts'
+import { onReset } from '../reset'
+
+/** A user account of the fake server. */
+export interface FakeAccount extends ImAccount {
+  password: string
+  /** Role code 0 to 7. */
+  role: number
+  company_name: string | null
+  company_code: string | null
+  /** Whether the initial fund was already granted (it is granted at the first sign-in). */
+  initialFundIssued: boolean
+}
+
+/** The code every fake SMS carries. */
+export const FAKE_SMS_CODE = '123456'
+
+const avatar = (id: number) => `${serverRoot}/media/avatars/u${id}.svg`
+
+function account(
+  id: number,
+  phone: string,
+  name: string,
+  gender: 'M' | 'F',
+  role: number,
+  company: [string, string] | null,
+  extra: Partial<FakeAccount> = {},
+): FakeAccount {
+  return {
+    id,
+    phone,
+    password: 'Zelvan2024',
+    role,
+    company_name: company?.[0] ?? null,
+    company_code: company?.[1] ?? null,
+    initialFundIssued: true,
+    profile: {
+      name,
+      avatar_path: avatar(id),
+      gender,
+      birthday: '1995-03-18',
+      occupation: role === 0 ? '自由职业' : '企业员工',
+      email: '',
+      wechat: '',
+      qq: '',
+    },
+    ...extra,
+  }
+}
+
+const QINGHE: [string, string] = ['杭州青禾人力资源有限公司', 'QH20230017']
+const JIACHENG: [string, string] = ['上海佳程劳务派遣有限公司', 'JC20220931']
+const OPERATOR: [string, string] = ['泰维克（杭州）网络科技有限公司', 'TVK0001']
+
+function seedAccounts(): FakeAccount[] {
+  return [
+    account(100086, '13800138000', '张晓雨', 'F', 0, null, {
+      profile: {
+        name: '张晓雨',
+        avatar_path: avatar(100086),
+        gender: 'F',
+        birthday: '1999-07-05',
+        occupation: '在校学生',
+        email: 'xiaoyu.zhang@example.com',
+        wechat: 'zxy_0705',
+        qq: '2834501198',
+      },
+    }),
+    account(100101, '13912345678', '王建国', 'M', 1, QINGHE),
+    account(100102, '13700000002', '李娜', 'F', 2, QINGHE),
+    account(100103, '13700000003', '陈磊', 'M', 3, QINGHE),
+    account(100104, '13600000004', '刘洋', 'M', 4, JIACHENG),
+    account(100105, '13500000005', '赵敏', 'F', 5, OPERATOR),
+    account(100106, '13500000006', '孙浩', 'M', 6, OPERATOR),
+    account(100107, '13500000007', '周婷', 'F', 7, OPERATOR),
+  ]
+}
+
+let accounts = seedAccounts()
+let nextId = 200001
+const sessions = new Map<string, number>()
+
+onReset(() => {
+  accounts = seedAccounts()
+  nextId = 200001
+  sessions.clear()
+})
+
+export function accountByPhone(phone: string): FakeAccount | undefined {
+  return accounts.find((a) => a.phone === phone)
+}
+
+/** A number signs up at its first successful sign-in. */
+export function registerAccount(phone: string): FakeAccount {
+  const id = nextId++
+  const created = account(id, phone, `用户${phone.slice(-4)}`, 'M', 0, null, { initialFundIssued: false })
+  created.profile.occupation = ''
+  accounts.push(created)
+  return created
+}
+
+function randomToken(): string {
+  const bytes = new Uint8Array(16)
+  crypto.getRandomValues(bytes)
+  return 'zvj_' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/**
+ * Signs the account in: a new token, known to every area of the fake server (the IM operations
+ * too), and the sign-in answer's "data".
+ */
+export function signIn(found: FakeAccount): Record<string, unknown> {
+  const token = randomToken()
+  sessions.set(token, found.id)
+  addImAccount(token, found)
+  const grantFund = !found.initialFundIssued
+  found.initialFundIssued = true
+  return {
+    token,
+    user_id: found.id,
+    phone: found.phone,
+    role: found.role,
+    company_name: found.company_name,
+    company_code: found.company_code,
+    initial_fund_issued: grantFund,
+  }
+}
+
+/** The account a bearer token belongs to. */
+export function accountOfSession(token: string | null): FakeAccount | undefined {
+  if (token === null) return undefined
+  const id = sessions.get(token)
+  return id === undefined ? undefined : accounts.find((a) => a.id === id)
+}

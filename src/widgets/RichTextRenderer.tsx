@@ -1,0 +1,42 @@
+import { Box } from '@mui/material'
+import { memo, useMemo, type CSSProperties } from 'react'
+import { parseRichText } from './richText'
+
+export interface RichTextRendererProps {
+  text: string
+  /** The base style of every run (a coloured run replaces only the colour). */
+  style?: CSSProperties
+  textAlign?: CSSProperties['textAlign']
+}
+
+/** The base style of posting descriptions. */
+export const descriptionTextStyle: CSSProperties = { color: '#333333', fontSize: 14, lineHeight: 1.5 }
+
+/**
+ * Draws a server text with its colour tags as one wrapping block. The text only ever becomes
+ * React text nodes: markup-like content is shown as written, never interpreted.
+ */
+export const RichTextRenderer = memo(function RichTextRenderer({
+  text,
+  style = descriptionTextStyle,
+  textAlign = 'start',
+}: RichTextRendererProps) {
+  const segments = useMemo(() => parseRichText(text), [text])
+  return (
+    <Box
+      component="div"
+      style={{ ...style, textAlign }}
+      sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', m: 0 }}
+    >
+      {segments.map((segment, i) =>
+        segment.color === undefined ? (
+          <span key={i}>{segment.text}</span>
+        ) : (
+          <span key={i} style={{ color: segment.color }}>
+            {segment.text}
+          </span>
+        ),
+      )}
+    </Box>
+  )
+})
