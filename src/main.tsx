@@ -1,7 +1,7 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
-import { settings } from './config/settings'
 import { MainApp } from './main/MainApp'
+import { navigatorKey } from './navigation/navigator'
 import { installPlatform, platform } from './platform'
 import { createCapacitorDevice, createDeviceIdChannel } from './platform/capacitorDevice'
 import { createCapacitorPreferenceStore } from './platform/capacitorPreferences'
@@ -12,13 +12,25 @@ import { createWebOneTap } from './platform/oneTap/webOneTap'
 import { installMapLauncher } from './platform/maps'
 import { createMapLauncher } from './platform/maps/createMapLauncher'
 import { showAppClosedScreen } from './platform/webClosedScreen'
+import { createCapacitorTextZoom, installTextZoom } from './platform/textZoom'
+import { installImagePicker } from './platform/imagePicker'
+import { createCapacitorImagePicker } from './platform/imagePicker/capacitorImagePicker'
+import { installPermissions } from './platform/permissions'
+import { createCapacitorPermissions } from './platform/permissions/capacitorPermissions'
+import { installGallery } from './platform/gallery'
+import { createCapacitorGallery } from './platform/gallery/capacitorGallery'
 
 async function main() {
-  if (settings.fakeServer) {
+  // A literal test of the build variable, so the production bundle carries no fake server at all.
+  if (import.meta.env.VITE_FAKE_SERVER === 'true') {
     const { startFakeServer, createFakeIm } = await import('../fake-server/browser')
     await startFakeServer()
     // Without a native IM SDK the default one answers failures; here the fake IM service talks.
     installIm(createFakeIm())
+    // End-to-end tests open a named route as the app's own handlers do (token expiry opens "LoginPage").
+    ;(window as unknown as { __app: unknown }).__app = {
+      pushNamed: (name: string) => void navigatorKey.current?.pushNamed(name),
+    }
   }
   installPlatform({
     prefs: createCapacitorPreferenceStore(),
@@ -29,6 +41,15 @@ async function main() {
   // No native one-tap SDK in this build: the sign-in screen shows its own form.
   installOneTap(createWebOneTap())
   installMapLauncher(createMapLauncher())
+  installTextZoom(createCapacitorTextZoom())
+  installImagePicker(createCapacitorImagePicker())
+  installPermissions(createCapacitorPermissions())
+  installGallery(createCapacitorGallery())
+  if (import.meta.env.MODE === 'e2e') {
+    // Browser tests send requests through the app's own client (only this build has the hook).
+    const { installE2eHooks } = await import('./test/e2eHooks')
+    installE2eHooks()
+  }
   void platform().system.lockPortrait()
   const container = document.getElementById('root')!
   const root = createRoot(container)

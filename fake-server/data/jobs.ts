@@ -609,8 +609,7 @@ export function isPublic(job: FakeJob): boolean {
 }
 
 /**
- * The public postings of a category in list order (featured first, then newest, ended ones
- * last). The recommended pseudo-category and a missing one list everything; an unknown one
+ * The public postings of a category in list order (newest first, ended ones last). The recommended pseudo-category and a missing one list everything; an unknown one
  * lists nothing.
  */
 export function publicJobsOfCategory(category: string | null | undefined): FakeJob[] {
@@ -621,7 +620,6 @@ export function publicJobsOfCategory(category: string | null | undefined): FakeJ
       const endedA = a.status === 'ended' ? 1 : 0
       const endedB = b.status === 'ended' ? 1 : 0
       if (endedA !== endedB) return endedA - endedB
-      if (a.featured !== b.featured) return a.featured ? -1 : 1
       return newestFirst(a, b)
     })
 }

@@ -3,8 +3,19 @@ import { jobHandlers } from './jobs'
 import { imHandlers } from './im'
 import { authHandlers } from './auth'
 import { bannerHandlers } from './banners'
+import { jobDetailHandlers } from './jobDetail'
+import { applyHandlers } from './apply'
+import { chatHandlers } from './chat'
 
 /**
  * One file per area of the server. Each exports its handlers; this list joins them.
  */
-export const areaHandlers: HttpHandler[] = [...jobHandlers, ...imHandlers, ...authHandlers, ...bannerHandlers]
+export const areaHandlers: HttpHandler[] = [
+  ...jobHandlers,
+  ...imHandlers,
+  ...authHandlers,
+  ...bannerHandlers,
+  ...jobDetailHandlers,
+  ...applyHandlers,
+  ...chatHandlers,
+]

@@ -13,8 +13,11 @@ export const settings = {
   imAppId: read('VITE_IM_APP_ID', '1600000000'),
   oneTapAppId: read('VITE_ONE_TAP_APP_ID', 'zvjOneTapApp'),
   geocoderKey: read('VITE_GEOCODER_KEY', ''),
-  /** True only in `npm start` and the end-to-end build: the in-browser fake server answers. */
-  fakeServer: read('VITE_FAKE_SERVER', 'false') === 'true',
+  /**
+   * True only in `npm start` and the end-to-end build: the in-browser fake server answers. Read
+   * literally so the production build drops the fake server's code altogether.
+   */
+  fakeServer: import.meta.env.VITE_FAKE_SERVER === 'true',
   isDevelopment: env.DEV === true,
 } as const
 

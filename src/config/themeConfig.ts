@@ -39,10 +39,19 @@ export class ThemeConfig {
               },
             },
           },
+          // Raised buttons green with white text, text buttons green; a button given another
+          // colour keeps it.
           MuiButton: {
             styleOverrides: {
-              contained: { backgroundColor: PRIMARY, color: '#FFFFFF' },
-              text: { color: PRIMARY },
+              root: {
+                variants: [
+                  {
+                    props: { variant: 'contained', color: 'primary' },
+                    style: { backgroundColor: PRIMARY, color: '#FFFFFF' },
+                  },
+                  { props: { variant: 'text', color: 'primary' }, style: { color: PRIMARY } },
+                ],
+              },
             },
           },
           MuiSvgIcon: { styleOverrides: { root: { color: 'inherit' } } },

@@ -1,9 +1,16 @@
 import { Dialog, Drawer } from '@mui/material'
-import { memo, useEffect, useSyncExternalStore } from 'react'
+import { memo, Suspense, useEffect, useSyncExternalStore } from 'react'
 import type { AppNavigator, Route } from './navigator'
 import { RouteContext } from './routeContext'
 
-const pageStyle = { position: 'absolute', inset: 0, overflow: 'hidden', background: '#F5F5F5' } as const
+// Each page is its own stacking context: nothing inside a covered page can rise above a later one.
+const pageStyle = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  background: '#F5F5F5',
+  isolation: 'isolate',
+} as const
 
 /** A page route: a full-screen layer; covered layers stay mounted but hidden. */
 const PageLayer = memo(function PageLayer({
@@ -23,7 +30,8 @@ const PageLayer = memo(function PageLayer({
         inert={hidden || undefined}
         style={{ ...pageStyle, visibility: hidden ? 'hidden' : 'visible' }}
       >
-        {route.element}
+        {/* A page still loading its code shows the blank page, never hides the pages below it. */}
+        <Suspense fallback={null}>{route.element}</Suspense>
       </div>
     </RouteContext.Provider>
   )
@@ -46,7 +54,7 @@ const OverlayLayer = memo(function OverlayLayer({
     <RouteContext.Provider value={{ navigator, route }}>
       {route.kind === 'dialog' ? (
         <Dialog open={!hidden} keepMounted onClose={close}>
-          {route.element}
+          <Suspense fallback={null}>{route.element}</Suspense>
         </Dialog>
       ) : (
         <Drawer
@@ -56,7 +64,7 @@ const OverlayLayer = memo(function OverlayLayer({
           onClose={close}
           slotProps={{ paper: { sx: { borderRadius: '12px 12px 0 0' } } }}
         >
-          {route.element}
+          <Suspense fallback={null}>{route.element}</Suspense>
         </Drawer>
       )}
     </RouteContext.Provider>

@@ -7,13 +7,16 @@ import { renderScreen } from '../test/render'
 import MainPage, { badgeText } from './MainPage'
 import { messageTabKeys } from './messageTabKeys'
 
-function renderMain(prefs: Record<string, string | boolean | number> = {}, initialTab?: number) {
-  return renderScreen(
+async function renderMain(prefs: Record<string, string | boolean | number> = {}, initialTab?: number) {
+  const view = renderScreen(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
       <MainPage initialTab={initialTab} />
     </VirtuosoMockContext.Provider>,
     { prefs, name: 'MainPage' },
   )
+  // The start-up reads (recruiter check, unread count, profile state) settle inside act.
+  await act(() => new Promise((r) => setTimeout(r, 0)))
+  return view
 }
 
 const tabs = () => screen.getAllByRole('tab').filter((t) => t.closest('nav'))
@@ -29,25 +32,25 @@ describe('MainPage page sets', () => {
   ])('identity %s with is_recruiter %s', async (identity, flag, labels, selected, storedFlag) => {
     const prefs: Record<string, string | boolean> = { identity }
     if (flag !== undefined) prefs.is_recruiter = flag
-    const { platform } = renderMain(prefs)
+    const { platform } = await renderMain(prefs)
     await waitFor(() => expect(tabLabels()).toEqual(labels))
     await waitFor(() => expect(selectedTab()).toBe(selected))
     expect(platform.prefs.dump().is_recruiter).toBe(storedFlag)
   })
 
   it('opens on the initial tab, and ignores one out of range', async () => {
-    renderMain({}, 3)
+    await renderMain({}, 3)
     expect(selectedTab()).toBe('我的')
     expect(within(shownPage()).getByText('我的')).toBeInTheDocument()
   })
 
-  it.each([4, -1, 1.5])('ignores the initial tab %s', (tab) => {
-    renderMain({}, tab)
+  it.each([4, -1, 1.5])('ignores the initial tab %s', async (tab) => {
+    await renderMain({}, tab)
     expect(selectedTab()).toBe('首页')
   })
 
   it('keeps every page of the set alive when switching tabs', async () => {
-    const { user } = renderMain()
+    const { user } = await renderMain()
     await user.click(screen.getByRole('tab', { name: '发现' }))
     expect(selectedTab()).toBe('发现')
     expect(document.querySelectorAll('[data-tab-index]')).toHaveLength(4)
@@ -56,7 +59,7 @@ describe('MainPage page sets', () => {
   })
 
   it('switches to the seeker set from the recruiter profile, new messages keys included', async () => {
-    const { user, platform } = renderMain({ identity: '认证用户', is_recruiter: true })
+    const { user, platform } = await renderMain({ identity: '认证用户', is_recruiter: true })
     await waitFor(() => expect(tabLabels()[1]).toBe('简历'))
     await user.click(screen.getByRole('tab', { name: '我的' }))
     const key = messageTabKeys.userMessageKey
@@ -68,16 +71,16 @@ describe('MainPage page sets', () => {
   })
 
   it('keeps a staff user on the recruiter set when asked to switch', async () => {
-    const { user } = renderMain({ identity: '超级管理员' })
+    const { user } = await renderMain({ identity: '超级管理员' })
     await waitFor(() => expect(selectedTab()).toBe('我的'))
     await user.click(screen.getByRole('button', { name: '切换为求职者' }))
     await new Promise((r) => setTimeout(r, 30))
     expect(tabLabels()[1]).toBe('简历')
   })
 
-  it('renews the messages keys at start', () => {
+  it('renews the messages keys at start', async () => {
     const key = messageTabKeys.recruiterMessageKey
-    renderMain()
+    await renderMain()
     expect(messageTabKeys.recruiterMessageKey).toBe(key + 1)
   })
 })
@@ -86,7 +89,7 @@ describe('MainPage tabs', () => {
   it('asks the seeker profile for its counts when "我的" is chosen, not when it is already', async () => {
     const events: string[] = []
     ProfileEventBus.instance.listen((e) => events.push(e))
-    const { user } = renderMain()
+    const { user } = await renderMain()
     await user.click(screen.getByRole('tab', { name: '我的' }))
     await user.click(screen.getByRole('tab', { name: '我的' }))
     await waitFor(() => expect(events).toEqual(['refresh_application_counts']))
@@ -95,7 +98,7 @@ describe('MainPage tabs', () => {
   it('does not ask the seeker profile in the recruiter set', async () => {
     const events: string[] = []
     ProfileEventBus.instance.listen((e) => events.push(e))
-    const { user } = renderMain({ identity: '认证用户', is_recruiter: true })
+    const { user } = await renderMain({ identity: '认证用户', is_recruiter: true })
     await waitFor(() => expect(tabLabels()[1]).toBe('简历'))
     await user.click(screen.getByRole('tab', { name: '我的' }))
     await new Promise((r) => setTimeout(r, 20))
@@ -104,7 +107,7 @@ describe('MainPage tabs', () => {
 
   it('refreshes the unread count on "消息", also when it is already selected', async () => {
     const spy = vi.spyOn(TencentIMService.instance, 'getTotalUnreadMessageCount')
-    const { user } = renderMain()
+    const { user } = await renderMain()
     await waitFor(() => expect(spy).toHaveBeenCalledTimes(1)) // at start
     await user.click(screen.getByRole('tab', { name: '消息' }))
     await user.click(screen.getByRole('tab', { name: '消息' }))
@@ -112,7 +115,7 @@ describe('MainPage tabs', () => {
   })
 
   it('goes back to "首页" first, then lets the app leave', async () => {
-    const { user, navigator } = renderMain()
+    const { user, navigator } = await renderMain()
     const exit = vi.fn()
     navigator.onExitRequest = exit
     await user.click(screen.getByRole('tab', { name: '消息' }))
@@ -138,7 +141,7 @@ describe('the unread badge', () => {
   it('follows the service total and repaints on its handler', async () => {
     TencentIMService.cachedTotalUnreadCount = 7
     vi.spyOn(TencentIMService.instance, 'getTotalUnreadMessageCount').mockResolvedValue(7)
-    renderMain()
+    await renderMain()
     expect(await screen.findByTestId('unread-badge')).toHaveTextContent('7')
     act(() => {
       TencentIMService.cachedTotalUnreadCount = 120
@@ -155,7 +158,7 @@ describe('the unread badge', () => {
   it('keeps the badge when the refresh fails, and drops its handler when gone', async () => {
     TencentIMService.cachedTotalUnreadCount = 5
     vi.spyOn(TencentIMService.instance, 'getTotalUnreadMessageCount').mockRejectedValue(new Error('sdk'))
-    const { unmount } = renderMain()
+    const { unmount } = await renderMain()
     await waitFor(() => expect(screen.getByTestId('unread-badge')).toHaveTextContent('5'))
     expect(TencentIMService.instance.unreadCountHandlers).toHaveLength(1)
     unmount()

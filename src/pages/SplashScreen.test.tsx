@@ -18,6 +18,7 @@ afterEach(async () => {
   // Let requests still under way finish before the fake server is reset for the next test.
   await advance(500)
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 async function advance(ms: number) {

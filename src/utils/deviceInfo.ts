@@ -80,6 +80,7 @@ export class DeviceInfoManager {
     let uniqueId: string | null = null
     try {
       uniqueId = await channel.getUniqueId()
+      this.deviceId = uniqueId
       this.oaid = await channel.getOaid()
     } catch (error) {
       debugLog(`调用原生方法获取Android ID或OAID失败: ${describeError(error)}`)
@@ -89,7 +90,7 @@ export class DeviceInfoManager {
     const facts = await device.getDeviceFacts()
     // A device whose advertising id alone fails keeps its own unique id: the build identifier is
     // shared by every device of one build, so it serves only when the unique id itself failed.
-    this.deviceId = uniqueId ?? facts.buildId
+    if (uniqueId === null) this.deviceId = facts.buildId
     this.deviceModel = facts.model
     this.deviceBrand = facts.brand
     this.osVersion = `Android ${facts.osRelease}`

@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance } from 'axios'
+import { Capacitor } from '@capacitor/core'
+import axios, { type AxiosInstance, type AxiosRequestTransformer } from 'axios'
 import { serverRoot } from '../config/settings'
 import { prefs } from '../platform'
 import { AppInfo } from './appInfo'
@@ -32,10 +33,42 @@ export async function defaultHeaders(): Promise<Record<string, string>> {
   }
 }
 
+/**
+ * Browsers refuse a page-set "User-Agent" (Chrome logs an error for every request), so only the
+ * device build sends it: there native HTTP carries every header to the server.
+ */
+export function canSendUserAgent(): boolean {
+  return Capacitor.isNativePlatform()
+}
+
+function standardTransforms(): AxiosRequestTransformer[] {
+  const transforms = axios.defaults.transformRequest ?? []
+  return Array.isArray(transforms) ? transforms : [transforms]
+}
+
+/**
+ * A multipart form takes the place of the default JSON content type: without this the HTTP client
+ * would turn the form into JSON; the browser then sets "multipart/form-data" with its boundary.
+ */
+const multipartTakesOver: AxiosRequestTransformer = function (data: unknown, headers) {
+  if (data instanceof FormData) headers.delete('Content-Type')
+  return data
+}
+
+/**
+ * The HTTP client drops the default content type of a request without a body; a null body keeps
+ * it, so every request carries the full set of default headers (and still sends no body).
+ */
+const keepContentType: AxiosRequestTransformer = (data: unknown) => (data === undefined ? null : data)
+
 /** The client factory: a newly configured HTTP client on every call. */
 export class DioClient {
   static async getInstance(): Promise<AxiosInstance> {
-    const client = axios.create({ headers: await defaultHeaders() })
+    const { 'User-Agent': userAgent, ...browserHeaders } = await defaultHeaders()
+    const client = axios.create({
+      headers: canSendUserAgent() ? { 'User-Agent': userAgent, ...browserHeaders } : browserHeaders,
+      transformRequest: [multipartTakesOver, ...standardTransforms(), keepContentType],
+    })
     client.interceptors.request.use(async (config) => {
       // Read per request, so a client made before a sign-in or sign-out sends the current state.
       const token = await prefs().getString('token')

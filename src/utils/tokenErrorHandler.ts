@@ -2,6 +2,7 @@ import type { ScreenContext } from '../navigation/hooks'
 import { prefs } from '../platform'
 import { messageTabKeys } from '../pages/messageTabKeys'
 import { registerSingletonReset } from '../test/resetSingletons'
+import { debugLog, describeError } from './debugLog'
 
 const LOGIN_DELAY_MS = 300
 const MIN_SECONDS_BETWEEN_RUNS = 3
@@ -28,7 +29,14 @@ export class TokenErrorHandler {
     handling = true
     try {
       messageTabKeys.resetKeys()
-      for (const hook of expiryHooks) hook()
+      for (const hook of expiryHooks) {
+        // Extra work must not stop the sign-in keys from being cleared.
+        try {
+          hook()
+        } catch (e) {
+          debugLog('token失效附加处理失败: ' + describeError(e))
+        }
+      }
       const store = prefs()
       await store.remove('phone')
       await store.remove('token')

@@ -1,0 +1,35 @@
+import { rm } from 'node:fs/promises'
+import { resolve } from 'node:path'
+import type { Plugin } from 'vite'
+
+/** Modules that only the fake-server builds (`npm start`, e2e) and the tests may contain. */
+const TEST_ONLY =
+  /[\\/](node_modules[\\/](msw|@mswjs)[\\/]|fake-server[\\/]|src[\\/]test[\\/](e2eHooks|setup|render)\.)/
+
+/**
+ * The production bundle carries no fake server: the build fails when a test-only module gets in,
+ * and the service worker script of the fake server is left out of the output.
+ */
+export function productionBundleGuard(): Plugin {
+  let outDir = 'dist'
+  let production = false
+  return {
+    name: 'production-bundle-guard',
+    apply: 'build',
+    configResolved(config) {
+      production = config.mode === 'production'
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    generateBundle(_options, bundle) {
+      if (!production) return
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue
+        const leaked = chunk.moduleIds.filter((id) => TEST_ONLY.test(id))
+        if (leaked.length > 0) this.error(`test-only modules in the production bundle: ${leaked.join(', ')}`)
+      }
+    },
+    async closeBundle() {
+      if (production) await rm(resolve(outDir, 'mockServiceWorker.js'), { force: true })
+    },
+  }
+}

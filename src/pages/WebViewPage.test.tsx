@@ -1,0 +1,70 @@
+import { act, fireEvent, screen } from '@testing-library/react'
+import { describe, expect, it } from 'vitest'
+import { renderScreen } from '../test/render'
+import { debugLogLines } from '../utils/debugLog'
+import WebViewPage from './WebViewPage'
+
+const AGREEMENT = 'https://www.zelvanjobs.com/userService.html'
+
+function open(url = AGREEMENT) {
+  const view = renderScreen(<div>below</div>)
+  let result!: Promise<unknown>
+  act(() => {
+    result = view.navigator.push(<WebViewPage title="用户协议" url={url} />)
+  })
+  const frame = screen.getByTitle('用户协议') as HTMLIFrameElement
+  return { ...view, frame, result }
+}
+
+describe('WebViewPage', () => {
+  it('loads a page of the web site under its title, with a progress bar until the page has loaded', async () => {
+    const { frame, user, result } = open()
+    expect(screen.getByRole('heading', { name: '用户协议' })).toBeInTheDocument()
+    expect(frame).toHaveAttribute('src', AGREEMENT)
+    expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin')
+    expect(screen.getByRole('progressbar')).toBeInTheDocument()
+    expect(debugLogLines()).toContain('正在加载: ' + AGREEMENT)
+    expect(document.querySelector('meta[data-frame-policy]')).toHaveAttribute(
+      'content',
+      'frame-src https://www.zelvanjobs.com',
+    )
+    fireEvent.load(frame)
+    expect(screen.queryByRole('progressbar')).toBeNull()
+    await user.click(screen.getByRole('button', { name: '返回' }))
+    await expect(result).resolves.toBeUndefined()
+  })
+
+  it.each([
+    'http://www.zelvanjobs.com/userService.html',
+    'https://evil.example.test/userService.html',
+    'https://www.zelvanjobs.com.evil.example.test/',
+    'https://user:secret@www.zelvanjobs.com/userService.html',
+    'https://www.zelvanjobs.com:8443/userService.html',
+    'javascript:alert(1)',
+    'not a url',
+  ])('never loads %s', (url) => {
+    const { frame } = open(url)
+    expect(frame).toHaveAttribute('src', 'about:blank')
+    expect(screen.queryByRole('progressbar')).toBeNull()
+    expect(debugLogLines()).toContain('已阻止加载: ' + url)
+  })
+
+  it('writes each message a page posts to "Console" to the log, and only from the web site', () => {
+    const { frame } = open()
+    const post = (data: unknown, origin = 'https://www.zelvanjobs.com', source: unknown = frame.contentWindow) =>
+      act(() => {
+        window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }))
+      })
+    post({ channel: 'Console', message: '页面已渲染' })
+    post({ channel: 'Console', message: '第二条' })
+    post({ channel: 'Console', message: '别处' }, 'https://evil.example.test')
+    post({ channel: 'Console', message: '窗口' }, 'https://www.zelvanjobs.com', window)
+    post({ channel: 'Other', message: '其他通道' })
+    post('plain text')
+    expect(debugLogLines().filter((l) => l.startsWith('JS控制台: '))).toEqual([
+      'JS控制台: 页面已渲染',
+      'JS控制台: 第二条',
+    ])
+    expect(screen.queryByText('页面已渲染')).toBeNull()
+  })
+})

@@ -1,0 +1,38 @@
+import { ApiConfig } from '../config/apiConfig'
+import { prefs } from '../platform'
+import { DeviceInfoManager } from '../utils/deviceInfo'
+import { DioClient, isHttpClientError } from '../utils/dioClient'
+
+type Operation = keyof typeof ApiConfig & `${string}Url`
+
+/** What browser tests reach through `window.__appTest` (end-to-end build only). */
+export interface E2eHooks {
+  /** One GET through the app's client; answers the HTTP status, or 0 when no answer came. */
+  apiGet(operation: Operation): Promise<number>
+  /** Store (or, with null, remove) the sign-in token. */
+  setToken(token: string | null): Promise<void>
+  /** Load the device information as the start-up loading does. */
+  initializeDevice(): Promise<void>
+}
+
+export function installE2eHooks(): void {
+  const hooks: E2eHooks = {
+    async apiGet(operation) {
+      const client = await DioClient.getInstance()
+      try {
+        return (await client.get(ApiConfig[operation])).status
+      } catch (e) {
+        if (isHttpClientError(e)) return e.response?.status ?? 0
+        throw e
+      }
+    },
+    async setToken(token) {
+      if (token === null) await prefs().remove('token')
+      else await prefs().setString('token', token)
+    },
+    async initializeDevice() {
+      await DeviceInfoManager.instance.initialize()
+    },
+  }
+  ;(window as unknown as { __appTest: E2eHooks }).__appTest = hooks
+}
