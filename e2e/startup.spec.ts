@@ -29,7 +29,9 @@ async function serveWebSite(page: Page) {
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))
 
-test('first start: consent, main frame, SMS-code sign-in, and a reload that stays signed in', async ({ page }) => {
+test('first start: consent, main frame, SMS-code sign-in, and a reload that stays signed in', async ({
+  page,
+}) => {
   test.setTimeout(90_000)
   const outside = await serveWebSite(page)
   await page.goto('/')
@@ -67,10 +69,14 @@ test('first start: consent, main frame, SMS-code sign-in, and a reload that stay
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
   await expect(page.locator('[data-route]')).toHaveCount(1)
   await expect(page.locator('[data-route="SplashScreen"], [data-route="MainPage"]')).toHaveCount(0)
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.agreement_version'))).toContain('1.0.0')
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.agreement_version'))).toContain(
+    '1.0.0',
+  )
 
   // Sign in by SMS code on the screen that token expiry opens by name.
-  await page.evaluate(() => (window as unknown as { __app: { pushNamed(n: string): void } }).__app.pushNamed('LoginPage'))
+  await page.evaluate(() =>
+    (window as unknown as { __appTest: { pushNamed(n: string): void } }).__appTest.pushNamed('LoginPage'),
+  )
   const login = page.locator('[data-route="LoginPage"]')
   await expect(login.getByText('验证码登录')).toBeVisible()
   await login.getByRole('textbox', { name: '手机号' }).fill('13800138000')

@@ -1,7 +1,6 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { MainApp } from './main/MainApp'
-import { navigatorKey } from './navigation/navigator'
 import { installPlatform, platform } from './platform'
 import { createCapacitorDevice, createDeviceIdChannel } from './platform/capacitorDevice'
 import { createCapacitorPreferenceStore } from './platform/capacitorPreferences'
@@ -27,10 +26,6 @@ async function main() {
     await startFakeServer()
     // Without a native IM SDK the default one answers failures; here the fake IM service talks.
     installIm(createFakeIm())
-    // End-to-end tests open a named route as the app's own handlers do (token expiry opens "LoginPage").
-    ;(window as unknown as { __app: unknown }).__app = {
-      pushNamed: (name: string) => void navigatorKey.current?.pushNamed(name),
-    }
   }
   installPlatform({
     prefs: createCapacitorPreferenceStore(),

@@ -76,7 +76,11 @@ export function addFavorite(userId: number, jobId: string): void {
 
 export function removeFavorite(userId: number, jobId: string): void {
   const list = favorites.get(userId)
-  if (list) favorites.set(userId, list.filter((id) => id !== jobId))
+  if (list)
+    favorites.set(
+      userId,
+      list.filter((id) => id !== jobId),
+    )
 }
 
 /** The job ids of a user's favourites, the latest first. */

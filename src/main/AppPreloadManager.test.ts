@@ -39,7 +39,9 @@ describe('AppPreloadManager', () => {
     expect(controls.requests('/banner/images/')[0].query).toEqual({ scale: '2x' })
     const first = m.firstCategoryName!
     expect(first).toBe(m.categories[0].name)
-    expect(controls.requests('/jobs/').map((r) => r.query)).toEqual([{ page: '1', pageSize: '20', category: first }])
+    expect(controls.requests('/jobs/').map((r) => r.query)).toEqual([
+      { page: '1', pageSize: '20', category: first },
+    ])
     expect(m.jobsByCategory.get(first)?.length).toBeGreaterThan(0)
     expect(await prefs().getString('app_version')).toBe('1.0.0')
 
@@ -58,19 +60,22 @@ describe('AppPreloadManager', () => {
     ])
   })
 
-  it.each([true, false])('the SDK log is on only in development builds (development: %s)', async (development) => {
-    const mutable = settings as { isDevelopment: boolean }
-    const saved = mutable.isDevelopment
-    mutable.isDevelopment = development
-    try {
-      const m = AppPreloadManager.instance
-      await m.preloadAppResources()
-      await vi.waitFor(() => expect(sdk.calls).toContain(`setDebugMode:${development}`))
-      await vi.waitFor(() => expect(m.jobsLoaded).toBe(true))
-    } finally {
-      mutable.isDevelopment = saved
-    }
-  })
+  it.each([true, false])(
+    'the SDK log is on only in development builds (development: %s)',
+    async (development) => {
+      const mutable = settings as { isDevelopment: boolean }
+      const saved = mutable.isDevelopment
+      mutable.isDevelopment = development
+      try {
+        const m = AppPreloadManager.instance
+        await m.preloadAppResources()
+        await vi.waitFor(() => expect(sdk.calls).toContain(`setDebugMode:${development}`))
+        await vi.waitFor(() => expect(m.jobsLoaded).toBe(true))
+      } finally {
+        mutable.isDevelopment = saved
+      }
+    },
+  )
 
   it('sends the first category name exactly as the server wrote it', async () => {
     fakeServer.use(http.get(api('/job/category/'), () => ok([{ name: ' 餐饮 服务 ' }, { name: '家教' }])))

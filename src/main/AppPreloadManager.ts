@@ -180,10 +180,7 @@ export class AppPreloadManager {
     }
   }
 
-  private async loadFirstJobPage(
-    client: AxiosInstance,
-    category: string,
-  ): Promise<void> {
+  private async loadFirstJobPage(client: AxiosInstance, category: string): Promise<void> {
     try {
       const response = await client.get(ApiConfig.jobsUrl, {
         params: { page: FIRST_PAGE, pageSize: PAGE_SIZE, category },

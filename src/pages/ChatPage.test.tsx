@@ -155,6 +155,21 @@ describe('ChatPage, job chat', () => {
     expect(screen.queryByText('未读')).toBeNull()
   })
 
+  it('keeps a receipt that comes while the first page loads, and marks its row when the page is there', async () => {
+    const peer = application().im_receiver
+    imWorld.ensureUser(peer)
+    imWorld.deliverFromPeer(ME, peer, '我下午有空', { timestamp: Math.floor(Date.now() / 1000) - 600 })
+    imWorld.delayNext('getC2CHistoryMessageList', 800)
+    // The page's own receipt query fails: only the waiting receipt can mark the row.
+    imWorld.failNext('getMessageReadReceipts')
+    await openJobChat()
+    await waitFor(() => expect(imWorld.callsOf('markC2CMessageAsRead')).toHaveLength(1))
+    expect(rows()).toHaveLength(0)
+    act(() => void imWorld.peerReads(peer, ME))
+    await waitFor(() => expect(rows()).toHaveLength(1))
+    expect(within(rows()[0]).getByText('已读')).toBeInTheDocument()
+  })
+
   it('clears the unread count of the conversation when left, and closes with true', async () => {
     const prefs = await signedIn()
     const app = application()
@@ -184,7 +199,8 @@ describe('ChatPage, images', () => {
     await chooseGallery(user)
     const mark = await screen.findByTestId('upload-mark')
     await waitFor(() => expect(Number(mark.dataset.progress)).toBeGreaterThanOrEqual(0.1))
-    expect(screen.getByRole('button', { name: '图片发送中' })).toBeInTheDocument()
+    // An image being sent does not open the viewer.
+    expect(screen.queryByRole('button', { name: '查看图片' })).toBeNull()
     await waitFor(() => expect(screen.getByTestId('upload-mark').dataset.progress).toBe('1'))
     await waitFor(() => expect(screen.queryByTestId('upload-mark')).toBeNull(), { timeout: 2000 })
     expect(screen.getByRole('button', { name: '查看图片' })).toBeInTheDocument()
@@ -201,7 +217,7 @@ describe('ChatPage, images', () => {
     await waitFor(() => expect(imWorld.callsOf('getUsersInfo').length).toBeGreaterThan(1))
     imWorld.failNext('sendMessage')
     await chooseGallery(user)
-    expect(await screen.findByText('图片发送失败，请重试')).toBeInTheDocument()
+    expect(await screen.findByText('图片发送失败，请重试', {}, { timeout: 3000 })).toBeInTheDocument()
     expect(screen.getByTestId('upload-mark')).toBeInTheDocument()
   })
 

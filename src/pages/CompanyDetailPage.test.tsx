@@ -6,7 +6,10 @@ import CompanyDetailPage, { foundingDateOf } from './CompanyDetailPage'
 
 function companyPublisher(flag: boolean) {
   const p = allPublishers().find((x) => x.company?.tianyancha_flag === flag)!
-  return { record: { name: p.name, id: p.id, avatar: p.avatar, type: 'company', apply_count: 3 }, company: p.company! }
+  return {
+    record: { name: p.name, id: p.id, avatar: p.avatar, type: 'company', apply_count: 3 },
+    company: p.company!,
+  }
 }
 
 const TITLES = ['经营范围', '经营状态', '成立日期', '注册地址', '统一社会信用代码']

@@ -1,6 +1,15 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack'
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser'
-import { AppBar, Avatar, Box, CircularProgress, Divider, IconButton, Toolbar, Typography } from '@mui/material'
+import {
+  AppBar,
+  Avatar,
+  Box,
+  CircularProgress,
+  Divider,
+  IconButton,
+  Toolbar,
+  Typography,
+} from '@mui/material'
 import { useEffect, useState } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { appBarTitleSx, PRIMARY } from '../config/themeConfig'
@@ -148,7 +157,12 @@ export default function CompanyDetailPage({ publisher }: { publisher: JsonMap })
               sx={{ mt: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px' }}
             >
               <Typography sx={{ fontSize: 12, color: '#999' }}>以上信息由</Typography>
-              <Box component="img" src={asset('images/tianyancha.png')} alt="天眼查" sx={{ width: 32, height: 32 }} />
+              <Box
+                component="img"
+                src={asset('images/tianyancha.png')}
+                alt="天眼查"
+                sx={{ width: 32, height: 32 }}
+              />
               <Typography sx={{ fontSize: 12, color: '#999' }}>提供</Typography>
             </Box>
           )}

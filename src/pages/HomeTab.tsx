@@ -1,14 +1,8 @@
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp'
 import ReportOutlinedIcon from '@mui/icons-material/ReportOutlined'
 import { Box, Button, ButtonBase, CircularProgress, Fab, Typography } from '@mui/material'
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react'
+import { styled } from '@mui/material/styles'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { Virtuoso } from 'react-virtuoso'
 import { ApiConfig } from '../config/apiConfig'
 import { PRIMARY } from '../config/themeConfig'
@@ -285,15 +279,7 @@ export default function HomeTab() {
   )
 }
 
-function HomeHeader({
-  city,
-  onCity,
-  onSearch,
-}: {
-  city: string
-  onCity: () => void
-  onSearch: () => void
-}) {
+function HomeHeader({ city, onCity, onSearch }: { city: string; onCity: () => void; onSearch: () => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '15px', py: '10px' }}>
       <ButtonBase
@@ -381,10 +367,12 @@ function LoadingIndicator({ compact }: { compact?: boolean }) {
   )
 }
 
+const CardRow = styled('div')({ padding: '5px 15px' })
+
 const renderCard = (_index: number, job: JobItem) => (
-  <Box sx={{ px: '15px', py: '5px' }}>
+  <CardRow>
     <JobCard job={job} showFavorite={false} manageMode={false} showApply />
-  </Box>
+  </CardRow>
 )
 
 const jobKey = (_index: number, job: JobItem) => job.jobId

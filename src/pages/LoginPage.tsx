@@ -166,7 +166,8 @@ export default function LoginPage() {
     }
   }
 
-  const openPage = (title: string, url: string) => void ctx.navigator.push(<WebViewPage title={title} url={url} />)
+  const openPage = (title: string, url: string) =>
+    void ctx.navigator.push(<WebViewPage title={title} url={url} />)
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -235,11 +236,23 @@ export default function LoginPage() {
             slotProps={{ input: { 'aria-label': '同意用户协议和隐私政策' } }}
           />
           <Box component="span">我已阅读并同意</Box>
-          <Link component="button" type="button" underline="none" sx={linkSx} onClick={() => openPage('用户协议', userAgreementUrl)}>
+          <Link
+            component="button"
+            type="button"
+            underline="none"
+            sx={linkSx}
+            onClick={() => openPage('用户协议', userAgreementUrl)}
+          >
             《用户协议》
           </Link>
           <Box component="span">和</Box>
-          <Link component="button" type="button" underline="none" sx={linkSx} onClick={() => openPage('隐私政策', privacyPolicyUrl)}>
+          <Link
+            component="button"
+            type="button"
+            underline="none"
+            sx={linkSx}
+            onClick={() => openPage('隐私政策', privacyPolicyUrl)}
+          >
             《隐私政策》
           </Link>
         </Box>

@@ -53,9 +53,7 @@ export function badgeText(count: number): string | null {
 }
 
 function validTab(tab: unknown): number | null {
-  return typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab < TAB_COUNT
-    ? tab
-    : null
+  return typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab < TAB_COUNT ? tab : null
 }
 
 interface TabItem {
@@ -183,12 +181,7 @@ export default function MainPage({ initialTab }: { initialTab?: number }) {
         <MessageTab key={`r${MessageTab.recruiterMessageKey}`} />,
         <RecruiterProfileTab onRoleSwitch={onRoleSwitch} />,
       ]
-    : [
-        <HomeTab />,
-        <DiscoverTab />,
-        <MessageTab key={`u${MessageTab.userMessageKey}`} />,
-        <ProfileTab />,
-      ]
+    : [<HomeTab />, <DiscoverTab />, <MessageTab key={`u${MessageTab.userMessageKey}`} />, <ProfileTab />]
   const items = recruiterMode ? recruiterItems : seekerItems
   const badge = badgeText(TencentIMService.cachedTotalUnreadCount)
 

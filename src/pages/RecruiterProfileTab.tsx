@@ -48,9 +48,7 @@ export default function RecruiterProfileTab({
       <Typography sx={{ fontSize: 20, fontWeight: 600 }}>我的</Typography>
       <FormControlLabel
         sx={{ mt: 2, display: 'flex' }}
-        control={
-          <Switch checked={keepRecruiter} onChange={(_e, v) => void changeKeep(v)} />
-        }
+        control={<Switch checked={keepRecruiter} onChange={(_e, v) => void changeKeep(v)} />}
         label="下次启动进入招聘端"
       />
       <Button variant="contained" sx={{ mt: 2 }} onClick={() => void switchToSeeker()}>

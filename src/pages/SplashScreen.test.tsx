@@ -53,7 +53,9 @@ describe('SplashScreen', () => {
     expect(screen.getByText(/亲爱的用户，感谢您一直以来的支持！/)).toHaveTextContent(
       '亲爱的用户，感谢您一直以来的支持！ 为更好地保护您的权益，同时遵守相关监管要求，请您仔细阅读和理解《Zelvan用户协议》、《Zelvan隐私政策》，当您点击"同意"即表示您已理解并同意相关条款：',
     )
-    expect(screen.getByText('5、您还可以访问、更正、删除您的个人信息，我们也将提供注销、投诉方式。')).toBeInTheDocument()
+    expect(
+      screen.getByText('5、您还可以访问、更正、删除您的个人信息，我们也将提供注销、投诉方式。'),
+    ).toBeInTheDocument()
     expect(screen.queryByRole('note')).toBeNull()
     // Nothing loads before consent.
     expect(controls.requests()).toHaveLength(0)
@@ -134,7 +136,13 @@ describe('SplashScreen', () => {
       () =>
         new Promise((resolve) =>
           setTimeout(
-            () => resolve({ needShowDialog: true, isUpdate: false, agreedVersion: null, currentVersion: '1.0.0' }),
+            () =>
+              resolve({
+                needShowDialog: true,
+                isUpdate: false,
+                agreedVersion: null,
+                currentVersion: '1.0.0',
+              }),
             3000,
           ),
         ),
@@ -152,12 +160,18 @@ describe('SplashScreen', () => {
     await user.click(screen.getByRole('button', { name: '《Zelvan用户协议》' }))
     await advance(500)
     expect(screen.getByRole('heading', { name: '用户协议' })).toBeInTheDocument()
-    expect(screen.getByTitle('用户协议')).toHaveAttribute('src', 'https://www.zelvanjobs.com/userService.html')
+    expect(screen.getByTitle('用户协议')).toHaveAttribute(
+      'src',
+      'https://www.zelvanjobs.com/userService.html',
+    )
     expect(screen.getByText('温馨提示')).not.toBeVisible()
     await act(() => navigator.handleBack())
     await advance(500)
     expect(screen.getByText('温馨提示')).toBeVisible()
     await user.click(screen.getByRole('button', { name: '《Zelvan隐私政策》' }))
-    expect(screen.getByTitle('隐私政策')).toHaveAttribute('src', 'https://www.zelvanjobs.com/privacyPolicy.html')
+    expect(screen.getByTitle('隐私政策')).toHaveAttribute(
+      'src',
+      'https://www.zelvanjobs.com/privacyPolicy.html',
+    )
   })
 })

@@ -90,7 +90,10 @@ export default function SplashScreen() {
 
     const waitForResources = async () => {
       try {
-        await pollUntil(() => preload.clientReady && preload.imReady && preload.deviceInfoReady, READINESS_CHECKS)
+        await pollUntil(
+          () => preload.clientReady && preload.imReady && preload.deviceInfoReady,
+          READINESS_CHECKS,
+        )
         if (!preload.clientReady || !preload.imReady || !preload.deviceInfoReady) {
           debugLog(
             `等待全局资源超时: client=${preload.clientReady} im=${preload.imReady} ` +
@@ -221,7 +224,15 @@ export default function SplashScreen() {
           alignItems: 'center',
         }}
       >
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}>
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'center',
+          }}
+        >
           <Box
             component="img"
             src={asset('assets/about_page/ic_launcher.png')}

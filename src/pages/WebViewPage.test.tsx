@@ -51,7 +51,11 @@ describe('WebViewPage', () => {
 
   it('writes each message a page posts to "Console" to the log, and only from the web site', () => {
     const { frame } = open()
-    const post = (data: unknown, origin = 'https://www.zelvanjobs.com', source: unknown = frame.contentWindow) =>
+    const post = (
+      data: unknown,
+      origin = 'https://www.zelvanjobs.com',
+      source: unknown = frame.contentWindow,
+    ) =>
       act(() => {
         window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }))
       })

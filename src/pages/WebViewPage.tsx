@@ -36,7 +36,10 @@ export default function WebViewPage({ title, url }: { title: string; url: string
           <IconButton aria-label="返回" color="inherit" onClick={() => route.pop()}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography component="h1" sx={{ ...appBarTitleSx, color: '#000000', flex: 1, textAlign: 'center' }}>
+          <Typography
+            component="h1"
+            sx={{ ...appBarTitleSx, color: '#000000', flex: 1, textAlign: 'center' }}
+          >
             {title}
           </Typography>
           <Box sx={{ width: 40 }} />

@@ -126,7 +126,8 @@ export async function openLoginAuthPlatformState(ctx: ScreenContext, onCancel: (
     void sdk.setLoadingVisibility(true)
     if (result.code === ONE_TAP_OK) {
       void sdk.finishAuthActivity()
-      const token = result.token === undefined || result.token === null || result.token === 'null' ? '' : result.token
+      const token =
+        result.token === undefined || result.token === null || result.token === 'null' ? '' : result.token
       void fastLogin(ctx, token)
       return
     }
@@ -147,7 +148,10 @@ export async function openLoginAuthPlatformState(ctx: ScreenContext, onCancel: (
 
 /** Shows a progress dialog that only the code closes; answers its route. */
 function showProgress(ctx: ScreenContext, text: string): Route | undefined {
-  void ctx.navigator.push(createElement(OneTapProgressDialog, { text }), { kind: 'dialog', dismissible: false })
+  void ctx.navigator.push(createElement(OneTapProgressDialog, { text }), {
+    kind: 'dialog',
+    dismissible: false,
+  })
   return ctx.navigator.top
 }
 

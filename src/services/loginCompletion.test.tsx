@@ -72,14 +72,17 @@ describe('sign-in completion', () => {
     expect(navigator.routes[0].name).toBeNull()
   })
 
-  it.each([false, undefined, 'true'])('initial_fund_issued %j keeps the fund keys as they were', async (issued) => {
-    const fake = createFakePlatform({ initial_fund_amount: '3.00' })
-    installPlatform(fake)
-    const { ctx } = signInScreen()
-    await completeSignIn(ctx, { token: 't', initial_fund_issued: issued }, '1', UserRole.strict)
-    expect(fake.prefs.dump().initial_fund_amount).toBe('3.00')
-    expect(fake.prefs.dump().show_initial_fund_dialog).toBeUndefined()
-  })
+  it.each([false, undefined, 'true'])(
+    'initial_fund_issued %j keeps the fund keys as they were',
+    async (issued) => {
+      const fake = createFakePlatform({ initial_fund_amount: '3.00' })
+      installPlatform(fake)
+      const { ctx } = signInScreen()
+      await completeSignIn(ctx, { token: 't', initial_fund_issued: issued }, '1', UserRole.strict)
+      expect(fake.prefs.dump().initial_fund_amount).toBe('3.00')
+      expect(fake.prefs.dump().show_initial_fund_dialog).toBeUndefined()
+    },
+  )
 
   it('when the screen has closed meanwhile, the keys are written and nothing navigates', async () => {
     const fake = createFakePlatform()
@@ -96,7 +99,8 @@ describe('sign-in completion', () => {
   it('a failed write stops where it happened', async () => {
     const fake = createFakePlatform()
     const setString = fake.prefs.setString.bind(fake.prefs)
-    fake.prefs.setString = (k, v) => (k === 'identity' ? Promise.reject(new Error('disk full')) : setString(k, v))
+    fake.prefs.setString = (k, v) =>
+      k === 'identity' ? Promise.reject(new Error('disk full')) : setString(k, v)
     installPlatform(fake)
     const { navigator, ctx } = signInScreen()
     await expect(completeSignIn(ctx, { token: 't', role: 1 }, '139', UserRole.strict)).rejects.toThrow()

@@ -54,7 +54,11 @@ export async function completeSignIn(
   beforeNavigate?.()
   messageTabKeys.resetKeys()
   // No route name: token expiry looks for a route named "MainPage" and must not find this one.
-  const mainPage = createElement(Suspense, { fallback: null }, createElement(MainPage, { initialTab: SIGNED_IN_TAB }))
+  const mainPage = createElement(
+    Suspense,
+    { fallback: null },
+    createElement(MainPage, { initialTab: SIGNED_IN_TAB }),
+  )
   void ctx.navigator.pushAndRemoveUntil(mainPage, () => false)
 }
 

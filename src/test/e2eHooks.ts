@@ -1,4 +1,5 @@
 import { ApiConfig } from '../config/apiConfig'
+import { navigatorKey } from '../navigation/navigator'
 import { prefs } from '../platform'
 import { DeviceInfoManager } from '../utils/deviceInfo'
 import { DioClient, isHttpClientError } from '../utils/dioClient'
@@ -13,6 +14,8 @@ export interface E2eHooks {
   setToken(token: string | null): Promise<void>
   /** Load the device information as the start-up loading does. */
   initializeDevice(): Promise<void>
+  /** Open a named route as the app's own handlers do (token expiry opens "LoginPage"). */
+  pushNamed(name: string): void
 }
 
 export function installE2eHooks(): void {
@@ -32,6 +35,9 @@ export function installE2eHooks(): void {
     },
     async initializeDevice() {
       await DeviceInfoManager.instance.initialize()
+    },
+    pushNamed(name) {
+      void navigatorKey.current?.pushNamed(name)
     },
   }
   ;(window as unknown as { __appTest: E2eHooks }).__appTest = hooks

@@ -89,7 +89,11 @@ describe('the request as it leaves', () => {
 
   it.each([
     ['in a browser it leaves "User-Agent" to the browser', false, undefined],
-    ['on a device (native HTTP) it sends "User-Agent"', true, 'com.zelvanjobs.zvj.app/1.0.0 (unknown; unknown)'],
+    [
+      'on a device (native HTTP) it sends "User-Agent"',
+      true,
+      'com.zelvanjobs.zvj.app/1.0.0 (unknown; unknown)',
+    ],
   ])('%s', async (_name, native, userAgent) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native)
     const client = await DioClient.getInstance()
@@ -99,16 +103,21 @@ describe('the request as it leaves', () => {
   })
 
   it('sends a map body as JSON and a form as multipart with its boundary', async () => {
+    const seen: { type: string | null; body: string }[] = []
+    fakeServer.use(
+      http.post('*/api/*', async ({ request }) => {
+        seen.push({ type: request.headers.get('content-type'), body: await request.text() })
+        return HttpResponse.json({ code: 200 })
+      }),
+    )
     const client = await DioClient.getInstance()
-    await client.post(ApiConfig.feedbackUrl, { content: '很好用' }).catch(() => undefined)
+    await client.post(ApiConfig.feedbackUrl, { content: '很好用' })
     const form = new FormData()
     form.append('content', '图片')
-    await client.post(ApiConfig.complaintSubmitUrl, form).catch(() => undefined)
-    const [json] = controls.requests('/feedback/')
-    expect(json.headers['content-type']).toBe('application/json')
-    expect(json.body).toBe('{"content":"很好用"}')
-    const [multipart] = controls.requests('/complaint/submit/')
-    expect(multipart.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+    await client.post(ApiConfig.complaintSubmitUrl, form)
+    expect(seen[0]).toEqual({ type: 'application/json', body: '{"content":"很好用"}' })
+    expect(seen[1].type).toMatch(/^multipart\/form-data; boundary=/)
+    expect(seen[1].body).toContain('图片')
   })
 })
 
@@ -153,7 +162,9 @@ describe('the token', () => {
 
 describe('failures', () => {
   it('an answer outside 200-299 fails carrying its status and parsed body', async () => {
-    fakeServer.use(http.get('*/api/search/hot_tags/', () => HttpResponse.json({ message: '没有找到' }, { status: 404 })))
+    fakeServer.use(
+      http.get('*/api/search/hot_tags/', () => HttpResponse.json({ message: '没有找到' }, { status: 404 })),
+    )
     const client = await DioClient.getInstance()
     const error = await client.get(API).catch((e: unknown) => e)
     expect(isHttpClientError(error)).toBe(true)

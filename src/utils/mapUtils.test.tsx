@@ -6,10 +6,20 @@ import { FakeMapLauncher } from '../platform/maps/fakeMapLauncher'
 import { renderScreen } from '../test/render'
 import { MapUtils } from './mapUtils'
 
-function Opener({ title, latitude = 31.2304, longitude = 121.4737 }: { title?: string; latitude?: number; longitude?: number }) {
+function Opener({
+  title,
+  latitude = 31.2304,
+  longitude = 121.4737,
+}: {
+  title?: string
+  latitude?: number
+  longitude?: number
+}) {
   const ctx = useScreenContext()
   return (
-    <Button onClick={() => void MapUtils.openMapsSheet(ctx, title, '上海市静安区南京西路88号', latitude, longitude)}>
+    <Button
+      onClick={() => void MapUtils.openMapsSheet(ctx, title, '上海市静安区南京西路88号', latitude, longitude)}
+    >
       打开
     </Button>
   )

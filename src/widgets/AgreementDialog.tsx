@@ -27,7 +27,8 @@ const bodyText = { fontSize: 14, lineHeight: 1.6, color: 'rgba(0,0,0,0.87)' } as
 /** Consent to the user agreement and privacy policy, on first start and after an agreement change. */
 export function AgreementDialog({ onAgree, onDisagree, isUpdate }: AgreementDialogProps) {
   const route = useRoute()
-  const openPage = (title: string, url: string) => void route.navigator.push(<WebViewPage title={title} url={url} />)
+  const openPage = (title: string, url: string) =>
+    void route.navigator.push(<WebViewPage title={title} url={url} />)
 
   return (
     <Box

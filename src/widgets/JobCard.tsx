@@ -1,5 +1,5 @@
 import FavoriteIcon from '@mui/icons-material/Favorite'
-import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material'
+import { styled } from '@mui/material/styles'
 import { memo, type MouseEvent } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { PRIMARY } from '../config/themeConfig'
@@ -8,8 +8,6 @@ import { useScreenContext } from '../navigation'
 import { debugLog, describeError } from '../utils/debugLog'
 import { DioClient } from '../utils/dioClient'
 import { ErrorHandle } from '../utils/errorHandle'
-
-const asset = (name: string) => `${import.meta.env.BASE_URL}assets/home_tab/${name}`
 
 export const SALARY_ORANGE = '#FF6B00'
 const DARK_RED = '#B71C1C'
@@ -35,6 +33,116 @@ export interface JobCardProps {
   showApply?: boolean
 }
 
+const asset = (name: string) => `${import.meta.env.BASE_URL}assets/home_tab/${name}`
+
+// Static styles (one class each, computed once): a long list mounts many cards as it scrolls.
+const Card = styled('div')({
+  position: 'relative',
+  background: '#FFFFFF',
+  borderRadius: 12,
+  overflow: 'hidden',
+  boxShadow: '0 1px 4px rgba(0,0,0,0.05)',
+  padding: '14px 15px 12px',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  transition: 'background-color 120ms',
+  '&:active': { backgroundColor: '#F7F7F7' },
+  '&:focus-visible': { outline: `2px solid ${PRIMARY}`, outlineOffset: -2 },
+})
+
+const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const
+
+const Title = styled('div')({ ...ellipsis, fontSize: 16, fontWeight: 700, lineHeight: '22px', color: '#222' })
+
+const Row = styled('div')({ display: 'flex', alignItems: 'center' })
+
+const Salary = styled('div')({
+  ...ellipsis,
+  fontSize: 16,
+  fontWeight: 700,
+  lineHeight: '22px',
+  color: SALARY_ORANGE,
+  flexShrink: 0,
+  maxWidth: '60%',
+})
+
+const Tags = styled('div')({
+  flex: 1,
+  display: 'flex',
+  flexWrap: 'wrap',
+  justifyContent: 'flex-end',
+  gap: 4,
+  minWidth: 0,
+  marginLeft: 8,
+})
+
+const Tag = styled('span')({
+  fontSize: 11,
+  lineHeight: '16px',
+  padding: '0 6px',
+  borderRadius: 4,
+  color: '#3D9A50',
+  background: '#EAF6EC',
+  whiteSpace: 'nowrap',
+})
+
+const PublisherIcon = styled('img')({ width: 18, height: 18, flexShrink: 0, marginRight: 6 })
+
+const PublisherName = styled('div')({ ...ellipsis, flex: 1, minWidth: 0, fontSize: 13, color: '#666' })
+
+const ApplyPill = styled('button')({
+  flexShrink: 0,
+  border: 0,
+  borderRadius: 14,
+  padding: '5px 12px',
+  fontSize: 12,
+  lineHeight: '16px',
+  fontFamily: 'inherit',
+  color: '#FFFFFF',
+  background: PRIMARY,
+  cursor: 'pointer',
+  '&:active': { filter: 'brightness(0.92)' },
+})
+
+const ActionButton = styled('button')({
+  flexShrink: 0,
+  border: 0,
+  background: 'transparent',
+  padding: '4px 8px',
+  fontSize: 13,
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+  '&:active': { opacity: 0.7 },
+})
+
+const HeartButton = styled('button')({
+  flexShrink: 0,
+  border: 0,
+  background: 'transparent',
+  padding: 4,
+  marginLeft: 4,
+  display: 'flex',
+  color: '#F44336',
+  cursor: 'pointer',
+})
+
+const RejectReason = styled('div')({
+  marginTop: 8,
+  fontSize: 13,
+  lineHeight: '18px',
+  color: '#F44336',
+  wordBreak: 'break-word',
+})
+
+const FeaturedMark = styled('img')({
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  width: 40,
+  height: 40,
+  pointerEvents: 'none',
+})
+
 /** The summary card of one posting that every job list draws. */
 export const JobCard = memo(function JobCard({
   job,
@@ -48,16 +156,14 @@ export const JobCard = memo(function JobCard({
   const recruiting = job.status === 'recruiting'
   const manage = manageMode ? manageActions[job.status] : undefined
   const tags = job.tags.slice(0, 4)
+  const personal = job.type === 'personal'
 
   const openDetail = async () => {
     const { default: JobDetailPage } = await import('../pages/JobDetailPage')
-    void ctx.navigator.push(
-      <JobDetailPage jobId={job.jobId} hideActions={manageMode || !recruiting} />,
-    )
+    void ctx.navigator.push(<JobDetailPage jobId={job.jobId} hideActions={manageMode || !recruiting} />)
   }
 
-  const removeFavorite = async (e: MouseEvent) => {
-    e.stopPropagation()
+  const removeFavorite = async () => {
     try {
       const client = await DioClient.getInstance()
       await client.put(ApiConfig.favoriteDeleteUrl, { job_id: job.jobId })
@@ -69,144 +175,75 @@ export const JobCard = memo(function JobCard({
     }
   }
 
+  /** A control inside the card acts alone: the card itself does not open. */
+  const only = (action: () => void) => (e: MouseEvent) => {
+    e.stopPropagation()
+    action()
+  }
+
   return (
-    <Box
+    <Card
+      role="button"
+      tabIndex={0}
       data-testid="job-card"
       data-job-id={job.jobId}
-      sx={{
-        position: 'relative',
-        bgcolor: '#FFFFFF',
-        borderRadius: '12px',
-        overflow: 'hidden',
-        boxShadow: '0 1px 4px rgba(0,0,0,0.05)',
+      onClick={() => void openDetail()}
+      onKeyDown={(e) => {
+        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
+          e.preventDefault()
+          void openDetail()
+        }
       }}
     >
-      <ButtonBase
-        component="div"
-        role="button"
-        onClick={() => void openDetail()}
-        sx={{ display: 'block', width: '100%', textAlign: 'left', p: '14px 15px 12px' }}
-      >
-        <Typography
-          noWrap
-          sx={{ fontSize: 16, fontWeight: 700, color: '#222', pr: job.featured ? 4 : 0 }}
-        >
-          {job.title}
-        </Typography>
+      <Title style={job.featured ? { paddingRight: 32 } : undefined}>{job.title}</Title>
 
-        <Box sx={{ display: 'flex', alignItems: 'center', mt: '8px', gap: 1, minHeight: 22 }}>
-          <Typography
-            noWrap
-            sx={{ fontSize: 16, fontWeight: 700, color: SALARY_ORANGE, flexShrink: 0, maxWidth: '60%' }}
-          >
-            {job.salary}
-          </Typography>
-          {tags.length > 0 && (
-            <Box
-              sx={{
-                flex: 1,
-                display: 'flex',
-                flexWrap: 'wrap',
-                justifyContent: 'flex-end',
-                gap: '4px',
-                minWidth: 0,
-              }}
-            >
-              {tags.map((tag, i) => (
-                <Box
-                  key={`${i}-${tag}`}
-                  component="span"
-                  data-testid="job-tag"
-                  sx={{
-                    fontSize: 11,
-                    lineHeight: '16px',
-                    px: '6px',
-                    borderRadius: '4px',
-                    color: '#3D9A50',
-                    bgcolor: '#EAF6EC',
-                    whiteSpace: 'nowrap',
-                  }}
-                >
-                  {tag}
-                </Box>
-              ))}
-            </Box>
-          )}
-        </Box>
-
-        <Box sx={{ display: 'flex', alignItems: 'center', mt: '10px', minHeight: 28 }}>
-          <Box
-            component="img"
-            src={asset(job.type === 'personal' ? 'person_icon.png' : 'company_icon.png')}
-            alt={job.type === 'personal' ? '个人' : '企业'}
-            sx={{ width: 18, height: 18, flexShrink: 0, mr: '6px' }}
-          />
-          <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13, color: '#666' }}>
-            {job.publisherName ?? '未知发布者'}
-          </Typography>
-          {manageMode
-            ? manage && (
-                <Button
-                  size="small"
-                  onClick={(e) => {
-                    e.stopPropagation()
-                    onAction?.(manage.action)
-                  }}
-                  sx={{ color: manage.color, fontSize: 13, minWidth: 0, px: 1, py: 0 }}
-                >
-                  {manage.text}
-                </Button>
-              )
-            : showApply &&
-              recruiting && (
-                <Button
-                  variant="contained"
-                  disableElevation
-                  size="small"
-                  onClick={(e) => {
-                    e.stopPropagation()
-                    void openDetail()
-                  }}
-                  sx={{
-                    borderRadius: '14px',
-                    fontSize: 12,
-                    lineHeight: '16px',
-                    minWidth: 0,
-                    px: '12px',
-                    py: '5px',
-                    flexShrink: 0,
-                  }}
-                >
-                  立即报名
-                </Button>
-              )}
-          {showFavorite && (
-            <IconButton
-              aria-label="取消收藏"
-              size="small"
-              onClick={(e) => void removeFavorite(e)}
-              sx={{ color: '#F44336', ml: '4px' }}
-            >
-              <FavoriteIcon fontSize="small" />
-            </IconButton>
-          )}
-        </Box>
-
-        {job.status === 'rejected' && job.rejectReason !== '' && (
-          <Typography sx={{ mt: '8px', fontSize: 13, color: '#F44336', wordBreak: 'break-word' }}>
-            驳回原因：{job.rejectReason}
-          </Typography>
+      <Row style={{ marginTop: 8, minHeight: 22 }}>
+        <Salary>{job.salary}</Salary>
+        {tags.length > 0 && (
+          <Tags>
+            {tags.map((tag, i) => (
+              <Tag key={`${i}-${tag}`} data-testid="job-tag">
+                {tag}
+              </Tag>
+            ))}
+          </Tags>
         )}
-      </ButtonBase>
+      </Row>
 
-      {job.featured && (
-        <Box
-          component="img"
-          src={asset('featured_icon.png')}
-          alt="精选"
-          sx={{ position: 'absolute', top: 0, right: 0, width: 40, height: 40, pointerEvents: 'none' }}
+      <Row style={{ marginTop: 10, minHeight: 28 }}>
+        <PublisherIcon
+          src={asset(personal ? 'person_icon.png' : 'company_icon.png')}
+          alt={personal ? '个人' : '企业'}
         />
+        <PublisherName>{job.publisherName ?? '未知发布者'}</PublisherName>
+        {manageMode
+          ? manage && (
+              <ActionButton
+                type="button"
+                style={{ color: manage.color }}
+                onClick={only(() => onAction?.(manage.action))}
+              >
+                {manage.text}
+              </ActionButton>
+            )
+          : showApply &&
+            recruiting && (
+              <ApplyPill type="button" onClick={only(() => void openDetail())}>
+                立即报名
+              </ApplyPill>
+            )}
+        {showFavorite && (
+          <HeartButton type="button" aria-label="取消收藏" onClick={only(() => void removeFavorite())}>
+            <FavoriteIcon fontSize="small" />
+          </HeartButton>
+        )}
+      </Row>
+
+      {job.status === 'rejected' && job.rejectReason !== '' && (
+        <RejectReason>驳回原因：{job.rejectReason}</RejectReason>
       )}
-    </Box>
+
+      {job.featured && <FeaturedMark src={asset('featured_icon.png')} alt="精选" />}
+    </Card>
   )
 })

@@ -122,7 +122,10 @@ describe('the home job list', () => {
     ['a missing hasMore', { list: [records[0]] }],
     ['a list that is no list', { list: 'none', hasMore: true }],
   ])('fails the whole page on %s', async (_name, data) => {
-    fakeServer.use(controlHandler, http.get(api('/jobs/'), () => ok(data)))
+    fakeServer.use(
+      controlHandler,
+      http.get(api('/jobs/'), () => ok(data)),
+    )
     const s = attached('a')
     await idle(s)
     expect(s.getSnapshot()).toMatchObject({ error: '加载失败', page: 1, jobs: [] })
@@ -208,12 +211,7 @@ describe('the home job list', () => {
     await idle(s)
     s.changeCategory('推荐')
     await idle(s)
-    expect(jobRequests().map((q) => `${q.category}:${q.page}`)).toEqual([
-      '推荐:2',
-      '推荐:1',
-      'b:1',
-      '推荐:1',
-    ])
+    expect(jobRequests().map((q) => `${q.category}:${q.page}`)).toEqual(['推荐:2', '推荐:1', 'b:1', '推荐:1'])
   })
 
   it('asks for nothing while it has no category', async () => {

@@ -34,8 +34,7 @@ const initialSnapshot: JobListSnapshot = {
 
 /** Reads one page answer; any malformed part fails the whole page. */
 export function parseJobPage(body: unknown): { jobs: JobItem[]; hasMore: boolean } {
-  const data =
-    body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
   if (!data || typeof data !== 'object') throw new Error('答案缺少data')
   const { list, hasMore } = data as { list?: unknown; hasMore?: unknown }
   if (!Array.isArray(list)) throw new Error('答案缺少list')
@@ -208,13 +207,7 @@ export class JobListState {
  * The home's job list component: draws nothing itself; it binds the list's state to the page
  * and to the home's selected category (a new category starts its first page).
  */
-export function JobListWidget({
-  category,
-  listKey,
-}: {
-  category: string | null
-  listKey: JobListState
-}) {
+export function JobListWidget({ category, listKey }: { category: string | null; listKey: JobListState }) {
   const ctx = useScreenContext()
   const attachedTo = useRef<JobListState | null>(null)
 

@@ -15,10 +15,14 @@ describe('parseRichText', () => {
     ],
     ['lower-case hex digits', '[color:#ff6b00]结算[/color]', [{ text: '结算', color: '#FF6B00' }]],
     ['a colour word in capitals', '[color:RED]急招[/color]', [{ text: '急招', color: RED }]],
-    ['gray and grey are one colour', '[color:Gray]x[/color][color:grey]y[/color]', [
-      { text: 'x', color: '#9E9E9E' },
-      { text: 'y', color: '#9E9E9E' },
-    ]],
+    [
+      'gray and grey are one colour',
+      '[color:Gray]x[/color][color:grey]y[/color]',
+      [
+        { text: 'x', color: '#9E9E9E' },
+        { text: 'y', color: '#9E9E9E' },
+      ],
+    ],
     ['an unknown colour word draws black', '[color:navy]夜班[/color]', [{ text: '夜班', color: BLACK }]],
     ['an upper-case tag word is no markup', '[COLOR:red]a[/color]', [{ text: '[COLOR:red]a[/color]' }]],
     ['an opening tag without a closing tag', '薪资[color:red]200元', [{ text: '薪资[color:red]200元' }]],

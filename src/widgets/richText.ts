@@ -1,4 +1,18 @@
-import { amber, blue, brown, cyan, green, grey, indigo, orange, pink, purple, red, teal, yellow } from '@mui/material/colors'
+import {
+  amber,
+  blue,
+  brown,
+  cyan,
+  green,
+  grey,
+  indigo,
+  orange,
+  pink,
+  purple,
+  red,
+  teal,
+  yellow,
+} from '@mui/material/colors'
 
 /** One run of text; `color` is set only inside a colour tag. */
 export interface RichTextSegment {

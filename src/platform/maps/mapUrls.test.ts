@@ -64,7 +64,8 @@ describe('buildMarkerUrl', () => {
     ['infinity', 30, Number.POSITIVE_INFINITY],
   ]
   it.each(invalid)('builds nothing for %s', (_name, latitude, longitude) => {
-    for (const [target] of targets) expect(buildMarkerUrl(target, { latitude, longitude, title: 't' })).toBeNull()
+    for (const [target] of targets)
+      expect(buildMarkerUrl(target, { latitude, longitude, title: 't' })).toBeNull()
   })
 
   it('builds nothing for coordinates that are not numbers', () => {

@@ -9,8 +9,7 @@ export const MAP_SOURCE_APP = 'com.zelvanjobs.zvj.app'
  * Coordinates are WGS-84 (the geocoder's system); each template tells its app so.
  */
 const TEMPLATES = {
-  'amap-app':
-    'androidamap://viewMap?sourceApplication={source}&poiname={title}&lat={lat}&lon={lng}&dev=1',
+  'amap-app': 'androidamap://viewMap?sourceApplication={source}&poiname={title}&lat={lat}&lon={lng}&dev=1',
   'baidu-app':
     'baidumap://map/marker?location={lat},{lng}&title={title}&content={description}&coord_type=wgs84&src={source}',
   'tencent-app':
@@ -40,6 +39,12 @@ export const WEB_TARGETS: Partial<Record<MapKind, MapUrlTarget>> = {
 
 const MAX_TEXT = 100
 
+/** C0 and C1 control characters and the line and paragraph separators. */
+function isControl(c: string): boolean {
+  const code = c.codePointAt(0)!
+  return code < 0x20 || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029
+}
+
 /** Whether the pair is a place on earth: finite, latitude within ±90, longitude within ±180. */
 export function isValidCoordinate(latitude: unknown, longitude: unknown): boolean {
   return (
@@ -63,17 +68,14 @@ function coordinateText(value: number): string {
  * syntaxes (";", ":", "(", ")") their full-width forms, and it is cut to a sane length.
  */
 function markerText(value: string | null | undefined): string {
-  return Array.from(
-    (value ?? '')
-      .replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, ' ')
-      .replace(/;/g, '；')
-      .replace(/:/g, '：')
-      .replace(/\(/g, '（')
-      .replace(/\)/g, '）')
-      .trim(),
-  )
-    .slice(0, MAX_TEXT)
+  const text = Array.from(value ?? '', (c) => (isControl(c) ? ' ' : c))
     .join('')
+    .replace(/;/g, '；')
+    .replace(/:/g, '：')
+    .replace(/\(/g, '（')
+    .replace(/\)/g, '）')
+    .trim()
+  return Array.from(text).slice(0, MAX_TEXT).join('')
 }
 
 /** encodeURIComponent that also escapes the characters it leaves alone (!'()*). */

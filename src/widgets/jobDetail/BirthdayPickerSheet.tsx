@@ -6,16 +6,17 @@ import { daysInMonth, defaultBirthday, FIRST_YEAR, range, type BirthdayDate } fr
 import { WheelPicker } from './WheelPicker'
 
 /** Year, month and day wheels; "确定" closes the sheet with the chosen date. */
-export function BirthdayPickerSheet({ now = new Date() }: { now?: Date }) {
+export function BirthdayPickerSheet({ now: givenNow }: { now?: Date }) {
   const route = useRoute()
+  const [now] = useState(() => givenNow ?? new Date())
   // Always opens at the default date, whatever the form already holds.
-  const [selected, setSelected] = useState<BirthdayDate>(() => {
-    const start = defaultBirthday(now)
-    return { ...start, day: Math.min(start.day, daysInMonth(start.year, start.month)) }
-  })
+  const [selected, setSelected] = useState<BirthdayDate>(() => defaultBirthday(now))
   const years = useMemo(() => range(FIRST_YEAR, now.getFullYear()), [now])
   const months = useMemo(() => range(1, 12), [])
-  const days = useMemo(() => range(1, daysInMonth(selected.year, selected.month)), [selected.year, selected.month])
+  const days = useMemo(
+    () => range(1, daysInMonth(selected.year, selected.month)),
+    [selected.year, selected.month],
+  )
 
   // A new year or month rebuilds the day list; a day past its end becomes its last day.
   const updateDays = (year: number, month: number) =>

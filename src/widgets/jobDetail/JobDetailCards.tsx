@@ -41,9 +41,13 @@ function Card({ children, label }: { children: ReactNode; label?: string }) {
 
 /** A server text in the description style: colour tags go through the rich text renderer. */
 function DescriptionText({ text }: { text: string }) {
-  if (hasColorMarkup(text)) return <RichTextRenderer text={text} style={descriptionTextStyle} textAlign="start" />
+  if (hasColorMarkup(text))
+    return <RichTextRenderer text={text} style={descriptionTextStyle} textAlign="start" />
   return (
-    <Box style={descriptionTextStyle} sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', textAlign: 'start' }}>
+    <Box
+      style={descriptionTextStyle}
+      sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', textAlign: 'start' }}
+    >
       {text}
     </Box>
   )
@@ -55,7 +59,10 @@ export function SummaryCard({ info, onPlaceTap }: { info: JobInfo; onPlaceTap: (
   const location = textForm(info.location)
   return (
     <Card label="岗位概要">
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#222', wordBreak: 'break-word' }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: 20, fontWeight: 700, color: '#222', wordBreak: 'break-word' }}
+      >
         {textForm(info.title)}
       </Typography>
       {tags.length > 0 && (
@@ -163,8 +170,16 @@ function WorkInfoItem({ icon, label, value }: { icon: string; label: string; val
 export function WorkCard({ info }: { info: JobInfo }) {
   return (
     <Card label="工作信息">
-      <WorkInfoItem icon="work_time_icon.png" label="工作时段" value={textOr(info, 'work_time', '不限时段')} />
-      <WorkInfoItem icon="work_date_icon.png" label="工作日期" value={textOr(info, 'work_date', '不限日期')} />
+      <WorkInfoItem
+        icon="work_time_icon.png"
+        label="工作时段"
+        value={textOr(info, 'work_time', '不限时段')}
+      />
+      <WorkInfoItem
+        icon="work_date_icon.png"
+        label="工作日期"
+        value={textOr(info, 'work_date', '不限日期')}
+      />
       <WorkInfoItem
         icon="job_requirement_icon.png"
         label="岗位要求"
@@ -192,7 +207,12 @@ export function PublisherCard({ info, onOpen }: { info: JobInfo; onOpen: () => v
   return (
     <Card label="发布者">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box component="img" src={publisherIconOf(info)} alt="" sx={{ width: 49, height: 49, flexShrink: 0 }} />
+        <Box
+          component="img"
+          src={publisherIconOf(info)}
+          alt=""
+          sx={{ width: 49, height: 49, flexShrink: 0 }}
+        />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: '#222' }}>
             {publisherNameOf(info)}
@@ -242,7 +262,9 @@ export function Recommendations({ jobs, isLoading, hasMore, isLoadingMore, onScr
               </Box>
             ))}
             {hasMore && (
-              <Box sx={{ flexShrink: 0, minHeight: 36, display: 'flex', justifyContent: 'center', py: '6px' }}>
+              <Box
+                sx={{ flexShrink: 0, minHeight: 36, display: 'flex', justifyContent: 'center', py: '6px' }}
+              >
                 {isLoadingMore && <CircularProgress size={20} aria-label="加载更多" />}
               </Box>
             )}

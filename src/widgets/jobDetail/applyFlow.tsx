@@ -1,0 +1,181 @@
+import { useRef, useState } from 'react'
+import { ApiConfig } from '../../config/apiConfig'
+import { showBottomSheet, type ScreenContext } from '../../navigation'
+import ProfileTab from '../../pages/ProfileTab'
+import { prefs } from '../../platform'
+import { debugLog, describeError } from '../../utils/debugLog'
+import { DioClient, isHttpClientError } from '../../utils/dioClient'
+import { ErrorHandle, messageOf } from '../../utils/errorHandle'
+import { birthdayText } from './birthday'
+import { CONFIRM, JobConfirmationSheet } from './JobConfirmationSheet'
+import type { JobInfo } from './jobInfo'
+import { ProfileCompletionSheet, type BasicProfile } from './ProfileCompletionSheet'
+
+export const PROFILE_INCOMPLETE_MESSAGE = '请先更新用户资料再报名'
+
+export interface ApplyFlowHost {
+  ctx: ScreenContext
+  jobId: string
+  /** The posting shown (for the confirmation sheet). */
+  jobInfo: () => JobInfo | null
+  setApplying: (applying: boolean) => void
+  setApplied: () => void
+}
+
+/** The server refused the application because the basic profile is incomplete. */
+function isProfileIncomplete(error: unknown): boolean {
+  if (!isHttpClientError(error) || error.response?.status !== 400) return false
+  return messageOf(error.response.data) === PROFILE_INCOMPLETE_MESSAGE
+}
+
+const isFilled = (value: string | null) => value !== null && value !== ''
+
+/**
+ * From "立即报名" to the chat: confirmation, the application, the basic profile when the server
+ * asks for it, and the jump to the application's chat. One application or profile save at a
+ * time: the guard is taken before the first await, so a double tap sends one request.
+ */
+export class ApplyFlow {
+  private applying = false
+  private confirming = false
+  private openingChat = false
+
+  constructor(private readonly host: () => ApplyFlowHost) {}
+
+  private setApplying(value: boolean): void {
+    this.applying = value
+    const host = this.host()
+    if (host.ctx.mounted) host.setApplying(value)
+  }
+
+  /** "立即报名": the confirmation sheet, unless an application is under way or the sheet is open. */
+  async applyJob(): Promise<void> {
+    const { ctx, jobInfo } = this.host()
+    const info = jobInfo()
+    if (this.applying || this.confirming || !info || !ctx.mounted) return
+    this.confirming = true
+    try {
+      const answer = await showBottomSheet<string>(ctx, <JobConfirmationSheet info={info} />)
+      if (answer === CONFIRM && ctx.mounted) void this.processApplyJob()
+    } finally {
+      this.confirming = false
+    }
+  }
+
+  async processApplyJob(): Promise<void> {
+    const { ctx, jobId } = this.host()
+    if (this.applying) return
+    this.setApplying(true)
+    try {
+      const client = await DioClient.getInstance()
+      const token = await prefs().getString('token')
+      const phone = await prefs().getString('phone')
+      if (!isFilled(token) || !isFilled(phone)) {
+        ErrorHandle.handleNoLogin(ctx)
+        this.setApplying(false)
+        return
+      }
+      const response = await client.post(ApiConfig.jobApplyUrl, { data: { job_id: jobId } })
+      if (!ctx.mounted) {
+        this.applying = false
+        return
+      }
+      if (response.status !== 200) {
+        ErrorHandle.showSnackBar(ctx, messageOf(response.data) ?? '操作失败')
+        this.setApplying(false)
+        return
+      }
+      ErrorHandle.showSnackBar(ctx, '申请成功')
+      this.host().setApplied()
+      void this.navigateToChatPage(jobId, true)
+      this.setApplying(false)
+    } catch (e) {
+      debugLog('报名失败: ' + describeError(e))
+      if (!ctx.mounted) {
+        this.applying = false
+        return
+      }
+      if (isProfileIncomplete(e)) void this.showUpdateUserInfoDialog()
+      else ErrorHandle.handleError(ctx, e)
+      this.setApplying(false)
+    }
+  }
+
+  private async showUpdateUserInfoDialog(): Promise<void> {
+    const { ctx } = this.host()
+    if (!ctx.mounted) return
+    await showBottomSheet(
+      ctx,
+      <ProfileCompletionSheet detailCtx={ctx} onSave={(profile) => this.submitUserInfo(profile)} />,
+    )
+  }
+
+  async submitUserInfo(profile: BasicProfile): Promise<void> {
+    const { ctx } = this.host()
+    this.setApplying(true)
+    try {
+      const client = await DioClient.getInstance()
+      const response = await client.put(ApiConfig.userInfoLiteSetUrl, {
+        name: profile.name,
+        gender: profile.gender === '男' ? 'M' : 'F',
+        birthday: birthdayText(profile.birthday),
+        occupation: profile.occupation,
+      })
+      if (!ctx.mounted) {
+        this.applying = false
+        return
+      }
+      if (response.status !== 200) {
+        ErrorHandle.showSnackBar(ctx, messageOf(response.data) ?? '操作失败')
+        this.setApplying(false)
+        return
+      }
+      ErrorHandle.showSnackBar(ctx, '个人资料已更新')
+      ProfileTab.refreshUserInfo()
+      // Free the guard so the second application goes through; it takes the guard itself.
+      this.setApplying(false)
+      void this.processApplyJob()
+    } catch (e) {
+      debugLog('更新个人资料失败: ' + describeError(e))
+      if (ctx.mounted) ErrorHandle.handleError(ctx, e)
+      this.setApplying(false)
+    }
+  }
+
+  /** The application's chat: the server names it, then the chat screen opens (once at a time). */
+  async navigateToChatPage(jobId: string, justApplied: boolean): Promise<void> {
+    const { ctx } = this.host()
+    if (this.openingChat) return
+    this.openingChat = true
+    try {
+      const client = await DioClient.getInstance()
+      const response = await client.post(ApiConfig.imSelectReceiverUrl, { job_id: jobId })
+      if (!ctx.mounted) return
+      const applicationId =
+        response.status === 200 ? (response.data as { data?: unknown } | null)?.data : undefined
+      // Without an application id there is no chat to open.
+      if (applicationId === undefined || applicationId === null || applicationId === '') {
+        ErrorHandle.showSnackBar(ctx, messageOf(response.data) ?? '操作失败')
+        return
+      }
+      const { default: ChatPage } = await import('../../pages/ChatPage')
+      if (!ctx.mounted) return
+      void ctx.navigator.push(
+        <ChatPage applicationId={String(applicationId)} justApplied={justApplied} chatType={0} />,
+      )
+    } catch (e) {
+      debugLog('打开聊天失败: ' + describeError(e))
+      if (ctx.mounted) ErrorHandle.handleError(ctx, e)
+    } finally {
+      this.openingChat = false
+    }
+  }
+}
+
+/** The apply flow of a job detail screen, living as long as the screen. */
+export function useApplyFlow(host: ApplyFlowHost): ApplyFlow {
+  const hostRef = useRef(host)
+  hostRef.current = host
+  const [flow] = useState(() => new ApplyFlow(() => hostRef.current))
+  return flow
+}
