@@ -71,8 +71,14 @@ test('apply, greet, get the automatic reply, read marks, an image with progress,
   await page.getByTestId('job-card').first().click()
   await expect(routes).toHaveCount(below + 1)
   const detail = routes.last()
-  await detail.getByRole('button', { name: '立即报名', exact: true }).click()
-  await page.getByRole('button', { name: '确认报名' }).click()
+  // The bottom bar's button comes after the recommendation cards (which have their own); it opens
+  // the confirmation once the posting has loaded.
+  const confirm = page.getByRole('button', { name: '确认报名' })
+  await expect(async () => {
+    await detail.getByRole('button', { name: '立即报名', exact: true }).last().click()
+    await expect(confirm).toBeVisible({ timeout: 1000 })
+  }).toPass({ timeout: 15_000 })
+  await confirm.click()
   await expect(page.getByRole('status').filter({ hasText: '申请成功' })).toBeVisible()
 
   // The chat: the greeting goes out, then the recruiter's automatic reply arrives.

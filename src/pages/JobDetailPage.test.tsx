@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { controls } from '../../fake-server/controls'
+import { accountByPhone, signIn } from '../../fake-server/data/accounts'
 import { allJobs, publicJobsOfCategory, type FakeJob } from '../../fake-server/data/jobs'
 import { applicationOf, DEMO_SEEKER_ID, isFavorite } from '../../fake-server/data/seekerJobs'
 import { installMapLauncher } from '../platform/maps'
@@ -7,7 +8,11 @@ import { FakeMapLauncher } from '../platform/maps/fakeMapLauncher'
 import { renderScreen } from '../test/render'
 import JobDetailPage from './JobDetailPage'
 
-const SIGNED_IN = { token: 'demo-token-13800138000', phone: '13800138000', identity: '普通用户' }
+/** The demo seeker signed in on the fake server, as the preferences hold it. */
+function signedIn(extra: Record<string, string> = {}): Record<string, string> {
+  const { token } = signIn(accountByPhone('13800138000')!) as { token: string }
+  return { token, phone: '13800138000', identity: '普通用户', ...extra }
+}
 
 /** A recruiting company posting with a place and coordinates that the demo seeker has not touched. */
 function freshPosting(extra: (j: FakeJob) => boolean = () => true): FakeJob {
@@ -22,7 +27,10 @@ function freshPosting(extra: (j: FakeJob) => boolean = () => true): FakeJob {
   )!
 }
 
-async function showPosting(job: FakeJob, options: { prefs?: Record<string, string>; hideActions?: boolean } = {}) {
+async function showPosting(
+  job: FakeJob,
+  options: { prefs?: Record<string, string>; hideActions?: boolean } = {},
+) {
   const view = renderScreen(<JobDetailPage jobId={job.job_id} hideActions={options.hideActions} />, {
     prefs: options.prefs,
   })
@@ -30,25 +38,27 @@ async function showPosting(job: FakeJob, options: { prefs?: Record<string, strin
   return view
 }
 
+/** The bottom bar's button (the recommendation cards carry 立即报名 pills too). */
+const barButton = async (name: string) =>
+  within(await screen.findByTestId('apply-bar')).findByRole('button', { name })
+
 const paths = () => controls.requests().map((r) => r.path)
 
 describe('JobDetailPage loading', () => {
   it('signed in: job info, then the favourite check, then the application status', async () => {
     const job = freshPosting()
-    await showPosting(job, { prefs: SIGNED_IN })
-    expect(await screen.findByRole('button', { name: '立即报名' })).toBeInTheDocument()
+    await showPosting(job, { prefs: signedIn() })
+    expect(await barButton('立即报名')).toBeInTheDocument()
     const seen = paths().filter((p) => p !== '/jobs/')
     expect(seen).toEqual(['/job/info/', '/favorite/check/', '/job/application/status/'])
     expect(controls.requests('/job/info/')[0].query).toEqual({ job_id: job.job_id })
-    expect(controls.requests('/job/application/status/')[0].headers.authorization).toBe(
-      'Bearer demo-token-13800138000',
-    )
+    expect(controls.requests('/job/application/status/')[0].headers.authorization).toMatch(/^Bearer zvj_/)
   })
 
   it('signed out: asks only for the posting (and its recommendations), and offers 立即报名', async () => {
     const job = freshPosting()
     await showPosting(job)
-    expect(screen.getByRole('button', { name: '立即报名' })).toBeInTheDocument()
+    expect(await barButton('立即报名')).toBeInTheDocument()
     await waitFor(() => expect(controls.requests('/jobs/')).toHaveLength(1))
     expect(new Set(paths())).toEqual(new Set(['/job/info/', '/jobs/']))
   })
@@ -58,9 +68,10 @@ describe('JobDetailPage loading', () => {
     await showPosting(job)
     const tags = screen.getByTestId('detail-tags')
     expect([...tags.children].map((c) => c.textContent)).toEqual(job.tags)
-    expect(screen.getByText(job.salary)).toBeInTheDocument()
-    expect(screen.getByText(`已有${job.applicant_count}人报名`)).toBeInTheDocument()
-    expect(screen.getByText(job.location)).toBeInTheDocument()
+    const summary = screen.getByRole('region', { name: '岗位概要' })
+    expect(within(summary).getByText(job.salary)).toBeInTheDocument()
+    expect(within(summary).getByText(`已有${job.applicant_count}人报名`)).toBeInTheDocument()
+    expect(within(summary).getByText(job.location)).toBeInTheDocument()
     expect(screen.getByText('薪资按时结算，无任何押金和中介费。')).toHaveStyle({ color: '#FF6B00' })
     expect(screen.queryByText(/\[color:/)).not.toBeInTheDocument()
     expect(screen.getByText(job.work_time)).toBeInTheDocument()
@@ -123,13 +134,23 @@ describe('JobDetailPage loading', () => {
 describe('JobDetailPage application status and the bottom bar', () => {
   it.each([
     ['204', { status: 204 }, '立即报名', false],
-    ['200 pending', { status: 200, body: { data: { status: 'pending', application_id: 42, im_receiver: 'r1' } } }, '继续沟通', true],
-    ['200 with no status', { status: 200, body: { data: { status: null, application_id: null } } }, '立即报名', false],
+    [
+      '200 pending',
+      { status: 200, body: { data: { status: 'pending', application_id: 42, im_receiver: 'r1' } } },
+      '继续沟通',
+      true,
+    ],
+    [
+      '200 with no status',
+      { status: 200, body: { data: { status: null, application_id: null } } },
+      '立即报名',
+      false,
+    ],
     ['another success status', { status: 206, body: {} }, '立即报名', false],
   ])('%s → %s', async (_name, fault, bar, complaint) => {
     controls.failNext('/job/application/status/', fault)
-    await showPosting(freshPosting(), { prefs: SIGNED_IN })
-    expect(await screen.findByRole('button', { name: bar })).toBeInTheDocument()
+    await showPosting(freshPosting(), { prefs: signedIn() })
+    expect(await barButton(bar)).toBeInTheDocument()
     expect(screen.queryByRole('button', { name: '投诉' }) !== null).toBe(complaint)
   })
 
@@ -138,34 +159,34 @@ describe('JobDetailPage application status and the bottom bar', () => {
       status: 200,
       body: { data: { status: 'accepted', application_id: 30000777, im_receiver: null } },
     })
-    const { user } = await showPosting(freshPosting(), { prefs: SIGNED_IN })
+    const { user } = await showPosting(freshPosting(), { prefs: signedIn() })
     await user.click(await screen.findByRole('button', { name: '投诉' }))
     expect(await screen.findByText('ComplaintFormPage 30000777')).toBeInTheDocument()
   })
 
   it('a failed application status goes to the failure display and leaves 立即报名', async () => {
     controls.failNext('/job/application/status/', { status: 500, body: { message: '查询失败' } })
-    await showPosting(freshPosting(), { prefs: SIGNED_IN })
+    await showPosting(freshPosting(), { prefs: signedIn() })
     expect(await screen.findByText('查询失败')).toBeInTheDocument()
-    expect(screen.getByRole('button', { name: '立即报名' })).toBeInTheDocument()
+    expect(await barButton('立即报名')).toBeInTheDocument()
   })
 
   it.each([
-    ['a certified recruiter', { ...SIGNED_IN, identity: '认证用户' }, false],
-    ['a staff member', { ...SIGNED_IN, identity: '员工-客服' }, false],
-    ['a seeker with the hide flag', SIGNED_IN, true],
-  ])('%s sees no bottom bar', async (_name, prefs, hideActions) => {
-    await showPosting(freshPosting(), { prefs, hideActions })
+    ['a certified recruiter', '认证用户', false],
+    ['a staff member', '员工-客服', false],
+    ['a seeker with the hide flag', '普通用户', true],
+  ])('%s sees no bottom bar', async (_name, identity, hideActions) => {
+    await showPosting(freshPosting(), { prefs: signedIn({ identity }), hideActions })
     await waitFor(() => expect(controls.requests('/job/application/status/')).toHaveLength(1))
     expect(screen.queryByTestId('apply-bar')).not.toBeInTheDocument()
-    expect(screen.queryByRole('button', { name: '立即报名' })).not.toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: '继续沟通' })).not.toBeInTheDocument()
   })
 })
 
 describe('JobDetailPage favourite', () => {
   it('adds and removes the favourite with the server answers', async () => {
     const job = freshPosting()
-    const { user } = await showPosting(job, { prefs: SIGNED_IN })
+    const { user } = await showPosting(job, { prefs: signedIn() })
     await waitFor(() => expect(controls.requests('/favorite/check/')).toHaveLength(1))
     await user.click(screen.getByRole('button', { name: '收藏' }))
     expect(await screen.findByText('收藏成功')).toBeInTheDocument()
@@ -179,7 +200,7 @@ describe('JobDetailPage favourite', () => {
   })
 
   it('keeps the heart as it was when the toggle fails', async () => {
-    const { user } = await showPosting(freshPosting(), { prefs: SIGNED_IN })
+    const { user } = await showPosting(freshPosting(), { prefs: signedIn() })
     await waitFor(() => expect(controls.requests('/favorite/check/')).toHaveLength(1))
     controls.failNext('/favorite/add/', { status: 500, body: { message: '收藏失败，请稍后再试' } })
     await user.click(screen.getByRole('button', { name: '收藏' }))
@@ -189,7 +210,7 @@ describe('JobDetailPage favourite', () => {
 
   it('shows the stored favourite as a filled heart', async () => {
     const job = publicJobsOfCategory(null).filter((j) => j.status === 'recruiting')[12]
-    await showPosting(job, { prefs: SIGNED_IN })
+    await showPosting(job, { prefs: signedIn() })
     expect(await screen.findByRole('button', { name: '取消收藏' })).toBeInTheDocument()
   })
 
@@ -207,23 +228,29 @@ describe('JobDetailPage recommendations', () => {
     const job = freshPosting()
     const sameCategory = publicJobsOfCategory(job.category)
     const others = sameCategory.filter((j) => j.job_id !== job.job_id)
-    // The posting itself is on the first page, so the first page shows 19 others.
-    const firstPage = sameCategory.slice(0, 20).map((j) => j.job_id)
+    // The first page holds the posting itself and 19 others.
     controls.failNext('/jobs/', {
       status: 200,
       body: {
         data: {
-          list: [{ ...toRecord(job) }, ...sameCategory.slice(0, 20).filter((j) => j.job_id !== job.job_id).slice(0, 19).map(toRecord)],
+          list: [toRecord(job), ...others.slice(0, 19).map(toRecord)],
           total: 21,
         },
       },
     })
     await showPosting(job)
     const list = await screen.findByTestId('recommendation-list')
-    const shown = () => within(list).getAllByTestId('job-card').map((c) => c.getAttribute('data-job-id'))
+    const shown = () =>
+      within(list)
+        .getAllByTestId('job-card')
+        .map((c) => c.getAttribute('data-job-id'))
     expect(shown()).toHaveLength(19)
     expect(shown()).not.toContain(job.job_id)
-    expect(controls.requests('/jobs/')[0].query).toEqual({ page: '1', pageSize: '20', category: job.category })
+    expect(controls.requests('/jobs/')[0].query).toEqual({
+      page: '1',
+      pageSize: '20',
+      category: job.category,
+    })
     // One more record exists: scrolling near the end asks for page 2, then no further page.
     controls.failNext('/jobs/', { status: 200, body: { data: { list: [toRecord(others[30])], total: 21 } } })
     Object.defineProperties(list, {
@@ -237,7 +264,6 @@ describe('JobDetailPage recommendations', () => {
     fireEvent.scroll(list)
     await new Promise((r) => setTimeout(r, 50))
     expect(controls.requests('/jobs/')).toHaveLength(2)
-    expect(firstPage).toContain(job.job_id)
   })
 
   it('does not ask for a further page above the 0.8 mark', async () => {
@@ -303,7 +329,9 @@ describe('JobDetailPage place and header', () => {
     const { user } = await showPosting(job)
     await user.click(screen.getByRole('button', { name: '查看发布者' }))
     expect(await screen.findByText('企业详情')).toBeInTheDocument()
-    await waitFor(() => expect(controls.requests('/company/info/')[0]?.query).toEqual({ company_id: job.publisher.id }))
+    await waitFor(() =>
+      expect(controls.requests('/company/info/')[0]?.query).toEqual({ company_id: job.publisher.id }),
+    )
   })
 })
 

@@ -7,7 +7,8 @@ export function createCapacitorSystem(): SystemPlatform {
   const native = Capacitor.isNativePlatform()
   return {
     async lockPortrait() {
-      // The Android manifest fixes the portrait orientations; the web cannot lock without full screen.
+      // On a device the activity is declared sensorPortrait (`npm run android:sync` sets it): a web
+      // view cannot lock. A browser locks only in full screen, and otherwise refuses.
       const orientation = (screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } })
         .orientation
       try {

@@ -3,6 +3,7 @@ import { navigatorKey } from '../navigation/navigator'
 import { prefs } from '../platform'
 import { DeviceInfoManager } from '../utils/deviceInfo'
 import { DioClient, isHttpClientError } from '../utils/dioClient'
+import { ErrorHandle } from '../utils/errorHandle'
 
 type Operation = keyof typeof ApiConfig & `${string}Url`
 
@@ -35,6 +36,10 @@ export function installE2eHooks(): void {
     },
     async initializeDevice() {
       await DeviceInfoManager.instance.initialize()
+    },
+    showSnackBar(text) {
+      const ctx = navigatorKey.currentContext
+      if (ctx) ErrorHandle.showSnackBar(ctx, text)
     },
     pushNamed(name) {
       void navigatorKey.current?.pushNamed(name)

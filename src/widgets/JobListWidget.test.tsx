@@ -214,6 +214,19 @@ describe('the home job list', () => {
     expect(jobRequests().map((q) => `${q.category}:${q.page}`)).toEqual(['推荐:2', '推荐:1', 'b:1', '推荐:1'])
   })
 
+  it('fails a malformed preloaded page and asks the server on retry', async () => {
+    const preload = AppPreloadManager.instance
+    preload.jobsLoaded = true
+    preload.jobsByCategory.set('推荐', [records[0], { job_id: 'broken' }])
+    servePages({ 推荐: [{ list: records.slice(0, 20), hasMore: true }] })
+    const s = attached('推荐')
+    expect(s.getSnapshot()).toMatchObject({ error: '加载失败', jobs: [], page: 1 })
+    s.loadMore()
+    await idle(s)
+    expect(ids(s)).toEqual(idsOf(records.slice(0, 20)))
+    expect(jobRequests().map((q) => q.page)).toEqual(['1'])
+  })
+
   it('asks for nothing while it has no category', async () => {
     const s = attached(null)
     s.loadMore()

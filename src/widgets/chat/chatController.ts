@@ -2,7 +2,7 @@ import { ApiConfig } from '../../config/apiConfig'
 import type { ScreenContext } from '../../navigation/hooks'
 import { snackbar } from '../../navigation/snackbar'
 import { prefs } from '../../platform'
-import { im, IM_OK, type ImMessage, type ImMessageReceipt, type ImResult } from '../../platform/im'
+import { im, IM_OK, ImLoginStatus, type ImMessage, type ImMessageReceipt, type ImResult } from '../../platform/im'
 import { imagePicker, type ImageSource } from '../../platform/imagePicker'
 import { isGrantedAnswer, permissions, type AppPermission } from '../../platform/permissions'
 import { TencentIMService, type MessageHandler } from '../../services/tencentImService'
@@ -138,6 +138,8 @@ export class ChatController {
   private attached = false
   private openingScheduled = false
   private openingStarted = false
+  /** The IM sign-in check of the opening, running alongside it. */
+  private signInCheck: Promise<boolean> | null = null
   /** The greeting goes out once per opening, however often the newest page loads. */
   private greetingSent = false
   private leaving = false
@@ -224,9 +226,15 @@ export class ChatController {
   // ------------------------------------------------------------------ opening
 
   private async open(): Promise<void> {
-    this.service.checkAndLogin(this.ctx).then(
-      (result) => debugLog(`登录检查完成: ${result}`),
-      (e) => debugLog(`登录检查完成: ${describeError(e)}`),
+    this.signInCheck = this.service.checkAndLogin(this.ctx).then(
+      (result) => {
+        debugLog(`登录检查完成: ${result}`)
+        return result
+      },
+      (e) => {
+        debugLog(`登录检查完成: ${describeError(e)}`)
+        return false
+      },
     )
     if (this.isStaffChat) await this.getVelkorChatInfo()
     else await this.getChatInfo()
@@ -425,8 +433,25 @@ export class ChatController {
     }
   }
 
+  /**
+   * While the opening's sign-in is still under way, IM queries would answer "not signed in": the
+   * history would look empty and the greeting would fail. Wait for that sign-in to end first.
+   */
+  private async signedInForHistory(): Promise<void> {
+    if (this.signInCheck === null) return
+    try {
+      const status = await im().getLoginStatus()
+      if (status.code === IM_OK && status.data === ImLoginStatus.loggedIn) return
+    } catch {
+      // The check below decides.
+    }
+    await this.signInCheck
+  }
+
   /** The newest page; it replaces every row. */
   async loadHistoryMessages(): Promise<void> {
+    await this.signedInForHistory()
+    if (!this.isShown) return
     const messages = await this.service.getC2CHistoryMessageList(this.receiverId, null)
     if (!this.isShown) return
     const me = await this.service.userGetLoginUser()
