@@ -89,12 +89,12 @@ export class AppNavigator {
    */
   get context(): ScreenContext {
     if (!this.ownContext) {
-      const navigator = this
+      const isMounted = () => this.isMounted
       this.ownContext = {
-        navigator,
+        navigator: this,
         route: NAVIGATOR_ROUTE,
         get mounted() {
-          return navigator.isMounted
+          return isMounted()
         },
       }
     }

@@ -94,6 +94,23 @@ describe('ChatPage, job chat', () => {
     expect(controls.requests('/im/track_event/')).toHaveLength(0)
   })
 
+  it('loads the history and greets only once the sign-in of the opening has ended', async () => {
+    const app = application()
+    imWorld.ensureUser(app.im_receiver)
+    imWorld.deliverFromPeer(app.im_receiver, ME, '欢迎报名，有问题随时问我')
+    const token = String(signIn(accountByPhone(PHONE)!).token)
+    const prefs = { token, phone: PHONE }
+    installPlatform(createFakePlatform(prefs))
+    // The SDK is started but nobody is signed in yet; the signature answer is slow.
+    await TencentIMService.instance.initializeIM()
+    controls.failNext('/im/loginSig/', { delayMs: 400 })
+    renderScreen(<ChatPage applicationId={String(app.application_id)} justApplied />, { prefs })
+    await waitFor(() => expect(rows()).toHaveLength(2), { timeout: 3000 })
+    expect(within(rows()[1]).getByText('欢迎报名，有问题随时问我')).toBeInTheDocument()
+    expect(within(rows()[0]).getByText(GREETING)).toBeInTheDocument()
+    expect(within(rows()[0]).getByText('未读')).toBeInTheDocument()
+  })
+
   it('marks a failed text as failed instead of unread, and tells the user', async () => {
     const { user } = await openJobChat()
     await waitFor(() => expect(controls.requests('/im/chat_info/')).toHaveLength(1))

@@ -196,7 +196,7 @@ export default function MainPage({ initialTab }: { initialTab?: number }) {
               data-tab-index={i}
               aria-hidden={shown ? undefined : true}
               inert={shown ? undefined : true}
-              sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
+              sx={{ position: 'absolute', inset: 0, visibility: shown ? 'inherit' : 'hidden' }}
             >
               <TabActiveContext.Provider value={shown}>{page}</TabActiveContext.Provider>
             </Box>

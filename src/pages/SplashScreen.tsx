@@ -1,5 +1,5 @@
 import { Box, Fade, Typography } from '@mui/material'
-import { lazy, Suspense, useEffect, useState } from 'react'
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react'
 import { PRIMARY } from '../config/themeConfig'
 import { AppPreloadManager } from '../main/AppPreloadManager'
 import { showDialog } from '../navigation/dialogs'
@@ -12,7 +12,14 @@ import { debugLog, describeError } from '../utils/debugLog'
 import { AgreementDialog } from '../widgets/AgreementDialog'
 
 // Not needed before consent on a first start: loaded while the start-up data loads.
-const loadMainPage = () => import('./MainPage')
+// Once loaded, the frame is pushed as a plain component: a lazy one would suspend on its first
+// render and React holds a suspense fallback for a few hundred milliseconds.
+let loadedMainPage: ComponentType | null = null
+const loadMainPage = () =>
+  import('./MainPage').then((module) => {
+    loadedMainPage = module.default
+    return module
+  })
 const MainPage = lazy(loadMainPage)
 
 export const MIN_SPLASH_MS = 2000
@@ -146,10 +153,15 @@ export default function SplashScreen() {
       if (state.handedOver) return
       state.handedOver = true
       const navigator = ctx.navigator
+      const LoadedMainPage = loadedMainPage
       navigator.replace(
-        <Suspense fallback={null}>
-          <MainPage />
-        </Suspense>,
+        LoadedMainPage ? (
+          <LoadedMainPage />
+        ) : (
+          <Suspense fallback={null}>
+            <MainPage />
+          </Suspense>
+        ),
       )
       setTimeout(() => {
         const current = navigatorKey.current

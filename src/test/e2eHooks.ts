@@ -15,6 +15,8 @@ export interface E2eHooks {
   setToken(token: string | null): Promise<void>
   /** Load the device information as the start-up loading does. */
   initializeDevice(): Promise<void>
+  /** Show a failure text the way screens do, over whatever is shown. */
+  showSnackBar(text: string): void
   /** Open a named route as the app's own handlers do (token expiry opens "LoginPage"). */
   pushNamed(name: string): void
 }

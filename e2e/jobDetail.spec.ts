@@ -1,0 +1,169 @@
+import { expect, test, type Page } from '@playwright/test'
+
+/** Consent on record before the app starts, as the web preference store keeps it. */
+async function seedConsent(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.has_agreed_to_terms', JSON.stringify({ t: 'b', v: true }))
+    localStorage.setItem('CapacitorStorage.agreement_version', JSON.stringify({ t: 's', v: '1.0.0' }))
+  })
+}
+
+/**
+ * Signs the demo seeker in on the page's fake server (its sessions live as long as the page) and
+ * stores the signed-in keys as the sign-in screen would.
+ */
+async function signInDemoSeeker(page: Page) {
+  await page.evaluate(async () => {
+    const response = await fetch('https://api.example.test:8000/api/login/password/', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: '13800138000', password: 'Zelvan2024' }),
+    })
+    const { data } = (await response.json()) as { data: { token: string } }
+    const put = (key: string, v: string) =>
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 's', v }))
+    put('token', data.token)
+    put('phone', '13800138000')
+    put('identity', '普通用户')
+  })
+}
+
+async function requestsOf(
+  page: Page,
+  path: string,
+): Promise<{ query: Record<string, string>; body: string | null }[]> {
+  return page.evaluate((p) => {
+    const server = (
+      window as unknown as {
+        __fakeServer: {
+          controls: { requests(path: string): { query: Record<string, string>; body: string | null }[] }
+        }
+      }
+    ).__fakeServer
+    return server.controls.requests(p).map(({ query, body }) => ({ query, body }))
+  }, path)
+}
+
+async function openHome(page: Page) {
+  await seedConsent(page)
+  await page.goto('/')
+  const cards = page.getByTestId('job-card')
+  await expect(cards.first()).toBeVisible({ timeout: 20_000 })
+  return cards
+}
+
+const detailHeading = (page: Page) => page.getByRole('heading', { name: '岗位详情', level: 1 })
+const applyBar = (page: Page) => page.getByTestId('apply-bar')
+
+test('home → card → detail → favourite → back: the card is still there', async ({ page }) => {
+  const cards = await openHome(page)
+  await signInDemoSeeker(page)
+  const first = cards.first()
+  const jobId = await first.getAttribute('data-job-id')
+  const title = (await first.locator('p').first().textContent())!
+  await first.click()
+
+  await expect(detailHeading(page)).toBeVisible()
+  await expect(page.getByRole('heading', { name: title, level: 2 })).toBeVisible()
+  await expect(applyBar(page).getByRole('button', { name: '立即报名' })).toBeVisible()
+  expect((await requestsOf(page, '/job/info/')).map((r) => r.query)).toEqual([{ job_id: jobId }])
+  expect(await requestsOf(page, '/favorite/check/')).toHaveLength(1)
+  expect(await requestsOf(page, '/job/application/status/')).toHaveLength(1)
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: '/tmp/job-detail.png' })
+
+  await page.getByRole('button', { name: '收藏', exact: true }).click()
+  await expect(page.getByText('收藏成功')).toBeVisible()
+  await expect(page.getByRole('button', { name: '取消收藏' })).toHaveAttribute('aria-pressed', 'true')
+  expect(JSON.parse((await requestsOf(page, '/favorite/add/'))[0].body!)).toEqual({ job_id: jobId })
+
+  // Further down: description, working info, caution, publisher and recommendations.
+  await page.getByTestId('detail-scroll').evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect(page.getByRole('heading', { name: '职位推荐' })).toBeVisible()
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/job-detail-scrolled.png' })
+
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(detailHeading(page)).toHaveCount(0)
+  await expect(cards.first()).toBeVisible()
+  await expect(cards.first()).toHaveAttribute('data-job-id', jobId!)
+})
+
+test('detail → company page', async ({ page }) => {
+  const cards = await openHome(page)
+  const companyCard = cards.filter({ has: page.getByAltText('企业') }).first()
+  await companyCard.click()
+  await expect(detailHeading(page)).toBeVisible()
+  await page.getByRole('button', { name: '查看发布者' }).click()
+
+  await expect(page.getByRole('heading', { name: '企业详情' })).toBeVisible()
+  for (const section of ['经营范围', '经营状态', '成立日期', '注册地址', '统一社会信用代码']) {
+    await expect(page.getByRole('heading', { name: section })).toBeVisible()
+  }
+  await expect(page.getByText('企业认证').last()).toBeVisible()
+  const [request] = await requestsOf(page, '/company/info/')
+  expect(request.query.company_id).toMatch(/^c\d+$/)
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: '/tmp/company-detail.png' })
+
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await expect(detailHeading(page)).toBeVisible()
+})
+
+test('detail → apply → confirm → the chat opens', async ({ page }) => {
+  const cards = await openHome(page)
+  await signInDemoSeeker(page)
+  const first = cards.first()
+  const jobId = await first.getAttribute('data-job-id')
+  await first.click()
+  await applyBar(page).getByRole('button', { name: '立即报名' }).click()
+
+  await expect(page.getByText('商家需要您确认信息')).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: '/tmp/job-apply-confirm.png' })
+  await page.getByRole('button', { name: '确认报名' }).click()
+
+  await expect(page.getByText('申请成功')).toBeVisible()
+  await expect(detailHeading(page)).toBeHidden()
+  expect((await requestsOf(page, '/job/apply/')).map((r) => JSON.parse(r.body!))).toEqual([
+    { data: { job_id: jobId } },
+  ])
+  expect((await requestsOf(page, '/im/selectReceiver/')).map((r) => JSON.parse(r.body!))).toEqual([
+    { job_id: jobId },
+  ])
+  await page.waitForTimeout(600)
+  await page.screenshot({ path: '/tmp/job-apply-chat.png' })
+})
+
+test('the profile form appears when the server asks for it', async ({ page }) => {
+  const cards = await openHome(page)
+  await signInDemoSeeker(page)
+  await page.evaluate(() => {
+    const server = (
+      window as unknown as {
+        __fakeServer: { controls: { failNext(path: string, fault: unknown): void } }
+      }
+    ).__fakeServer
+    server.controls.failNext('/job/apply/', {
+      status: 400,
+      body: { code: 400, message: '请先更新用户资料再报名' },
+    })
+  })
+  await cards.first().click()
+  await applyBar(page).getByRole('button', { name: '立即报名' }).click()
+  await page.getByRole('button', { name: '确认报名' }).click()
+  await expect(page.getByText('完善个人资料')).toBeVisible()
+  await page.getByLabel('姓名').fill('李小明')
+  await page.getByRole('button', { name: '男生' }).click()
+  await page.getByRole('button', { name: '学生党' }).click()
+  await page.getByRole('button', { name: '生日' }).click()
+  await expect(page.getByText('选择生日')).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: '/tmp/job-apply-birthday.png' })
+  await page.getByRole('button', { name: '确定' }).click()
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/job-apply-profile.png' })
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText('申请成功')).toBeVisible()
+  expect(await requestsOf(page, '/job/apply/')).toHaveLength(2)
+})
