@@ -6,7 +6,12 @@ const ME = 'zvj_u100086'
 interface FakeIm {
   callsOf(op: string): { args: unknown }[]
   peerReads(peer: string, user: string): string[]
-  deliverFromPeer(peer: string, to: string, content: unknown, options?: { timestamp?: number }): { msgID: string }
+  deliverFromPeer(
+    peer: string,
+    to: string,
+    content: unknown,
+    options?: { timestamp?: number },
+  ): { msgID: string }
   delayNext(op: string, ms: number): void
 }
 type FakeWindow = { __fakeServer: { im: FakeIm }; __appTest: { pushNamed(name: string): void } }
@@ -92,10 +97,17 @@ test('apply, greet, get the automatic reply, read marks, an image with progress,
   await page.waitForTimeout(600)
   await page.screenshot({ path: '/tmp/chat-greeting.png' })
   const peer = await peerOf(page)
-  expect(await page.evaluate(() => (window as unknown as FakeWindow).__fakeServer.im.callsOf('sendMessage').length)).toBe(1)
+  expect(
+    await page.evaluate(
+      () => (window as unknown as FakeWindow).__fakeServer.im.callsOf('sendMessage').length,
+    ),
+  ).toBe(1)
 
   // The recruiter reads: the mark turns "已读".
-  await page.evaluate(([p, me]) => (window as unknown as FakeWindow).__fakeServer.im.peerReads(p, me), [peer, ME])
+  await page.evaluate(
+    ([p, me]) => (window as unknown as FakeWindow).__fakeServer.im.peerReads(p, me),
+    [peer, ME],
+  )
   await expect(greetingRow.getByText('已读')).toBeVisible()
 
   // An image from the gallery, sent slowly enough to watch the progress.
@@ -135,7 +147,8 @@ test('apply, greet, get the automatic reply, read marks, an image with progress,
     ([p, me]) => {
       const im = (window as unknown as FakeWindow).__fakeServer.im
       const start = Math.floor(Date.now() / 1000)
-      for (let i = 1; i <= 30; i++) im.deliverFromPeer(p, me, `第${i}条消息：明天上午九点到店培训`, { timestamp: start + i })
+      for (let i = 1; i <= 30; i++)
+        im.deliverFromPeer(p, me, `第${i}条消息：明天上午九点到店培训`, { timestamp: start + i })
     },
     [peer, ME],
   )

@@ -60,11 +60,12 @@ test('home → card → detail → favourite → back: the card is still there',
   await signInDemoSeeker(page)
   const first = cards.first()
   const jobId = await first.getAttribute('data-job-id')
-  const title = (await first.locator('p').first().textContent())!
+  const cardText = (await first.textContent())!
   await first.click()
 
   await expect(detailHeading(page)).toBeVisible()
-  await expect(page.getByRole('heading', { name: title, level: 2 })).toBeVisible()
+  const title = await page.getByRole('region', { name: '岗位概要' }).getByRole('heading').textContent()
+  expect(cardText).toContain(title)
   await expect(applyBar(page).getByRole('button', { name: '立即报名' })).toBeVisible()
   expect((await requestsOf(page, '/job/info/')).map((r) => r.query)).toEqual([{ job_id: jobId }])
   expect(await requestsOf(page, '/favorite/check/')).toHaveLength(1)
@@ -157,7 +158,7 @@ test('the profile form appears when the server asks for it', async ({ page }) =>
   await page.getByRole('button', { name: '男生' }).click()
   await page.getByRole('button', { name: '学生党' }).click()
   await page.getByRole('button', { name: '生日' }).click()
-  await expect(page.getByText('选择生日')).toBeVisible()
+  await expect(page.getByText('选择生日', { exact: true })).toBeVisible()
   await page.waitForTimeout(400)
   await page.screenshot({ path: '/tmp/job-apply-birthday.png' })
   await page.getByRole('button', { name: '确定' }).click()
@@ -166,4 +167,24 @@ test('the profile form appears when the server asks for it', async ({ page }) =>
   await page.getByRole('button', { name: '保存' }).click()
   await expect(page.getByText('申请成功')).toBeVisible()
   expect(await requestsOf(page, '/job/apply/')).toHaveLength(2)
+})
+
+test('the place opens in a web map', async ({ page }) => {
+  const cards = await openHome(page)
+  await cards.first().click()
+  await page.getByRole('button', { name: '工作地点' }).click()
+  await expect(page.getByText('高德地图')).toBeVisible()
+  await expect(page.getByText('百度地图')).toBeVisible()
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/job-map-sheet.png' })
+  // The web map opens in a new tab; only its address matters here.
+  await page.context().route('https://uri.amap.com/**', (route) => route.fulfill({ body: 'map' }))
+  const popup = page.context().waitForEvent('page')
+  await page.getByText('高德地图').click()
+  const mapTab = await popup
+  await mapTab.waitForURL(/^https:\/\/uri\.amap\.com\//)
+  const url = new URL(mapTab.url())
+  expect(url.origin + url.pathname).toBe('https://uri.amap.com/marker')
+  expect(url.searchParams.get('position')).toMatch(/^\d+(\.\d+)?,\d+(\.\d+)?$/)
+  await expect(page.getByText('高德地图')).toHaveCount(0)
 })

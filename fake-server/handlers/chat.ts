@@ -44,7 +44,11 @@ function recruiterOf(job: FakeJob): { name: string; companyName: string; faceUrl
   }
   let hash = 0
   for (const c of job.publisher.id) hash = (hash * 31 + c.charCodeAt(0)) >>> 0
-  return { name: `${contactSurnames[hash % contactSurnames.length]}经理`, companyName: name, faceUrl: job.publisher.avatar }
+  return {
+    name: `${contactSurnames[hash % contactSurnames.length]}经理`,
+    companyName: name,
+    faceUrl: job.publisher.avatar,
+  }
 }
 
 /** Applications whose first message was reported (image_send_flag). */

@@ -43,7 +43,8 @@ async function openJobChat(props: { justApplied?: boolean } = {}, prefsExtra: Re
 }
 
 const rows = () => screen.queryAllByTestId('message-row')
-const bodyOf = (path: string, i = 0) => JSON.parse(controls.requests(path)[i]?.body ?? 'null') as Record<string, unknown>
+const bodyOf = (path: string, i = 0) =>
+  JSON.parse(controls.requests(path)[i]?.body ?? 'null') as Record<string, unknown>
 
 describe('ChatPage, job chat', () => {
   it('shows the chat info, the history with read marks and marks the conversation read', async () => {
@@ -66,10 +67,62 @@ describe('ChatPage, job chat', () => {
     expect(within(rows()[1]).queryByText(/已读|未读/)).toBeNull()
     expect(within(rows()[0]).getByText('未读')).toBeInTheDocument()
     expect(controls.requests('/im/chat_info/')[0].query.application_id).toBe(String(app.application_id))
-    await waitFor(() => expect(imWorld.callsOf('markC2CMessageAsRead').map((c) => c.args)).toContainEqual({ userID: peer }))
+    await waitFor(() =>
+      expect(imWorld.callsOf('markC2CMessageAsRead').map((c) => c.args)).toContainEqual({ userID: peer }),
+    )
     expect(job.title).not.toBe('')
     // The peer's text got its read receipt when the page loaded.
     await waitFor(() => expect(imWorld.callsOf('sendMessageReadReceipts')).toHaveLength(1))
+  })
+
+  it.each([
+    {
+      what: 'an applicant (replier): gender and age, no badge',
+      data: {
+        name: '张晓雨',
+        user_role: 'replier',
+        gender: '女',
+        age: 23,
+        im_receiver: 'zvj_u1',
+        job_id: 'J1',
+        image_send_flag: false,
+      },
+      subtitle: '女 23岁',
+      badge: false,
+      jobBar: true,
+      markedRead: true,
+    },
+    {
+      what: 'a recruiter without a company: the badge only',
+      data: { user_role: 'publisher', im_receiver: 'zvj_u1', job_id: '', image_send_flag: true },
+      subtitle: '',
+      badge: true,
+      jobBar: false,
+      markedRead: true,
+    },
+    {
+      what: 'an answer without image_send_flag: what came before stays, nothing is marked read',
+      data: {
+        name: '李经理',
+        user_role: 'publisher',
+        company_name: '杭州青禾人力资源有限公司',
+        im_receiver: 'zvj_u1',
+        job_id: 'J1',
+      },
+      subtitle: '杭州青禾人力资源有限公司',
+      badge: true,
+      jobBar: true,
+      markedRead: false,
+    },
+  ])('shows the header for $what', async ({ data, subtitle, badge, jobBar, markedRead }) => {
+    controls.failNext('/im/chat_info/', { status: 200, body: { code: 200, data } })
+    await openJobChat()
+    await waitFor(() => expect(imWorld.callsOf('getUsersInfo').length).toBeGreaterThan(1))
+    expect(screen.getByRole('heading')).toHaveTextContent(data.name ?? '客服')
+    if (subtitle) expect(screen.getByText(subtitle)).toBeInTheDocument()
+    expect(screen.queryByTestId('verified-badge') !== null).toBe(badge)
+    expect(screen.queryByText('岗位详情') !== null).toBe(jobBar)
+    expect(imWorld.callsOf('markC2CMessageAsRead').length > 0).toBe(markedRead)
   })
 
   it('sends the greeting once, then asks for the automatic reply with its sequence number', async () => {
@@ -84,7 +137,11 @@ describe('ChatPage, job chat', () => {
     const greetings = imWorld.messagesBetween(ME, peer).filter((m) => m.textElem?.text === GREETING)
     expect(greetings).toHaveLength(1)
     const job = findJob(app.job_id)!
-    expect(bodyOf('/im/auto_message/')).toEqual({ job_id: job.job_id, publisher_im_id: peer, MessageSeq: greetings[0].seq })
+    expect(bodyOf('/im/auto_message/')).toEqual({
+      job_id: job.job_id,
+      publisher_im_id: peer,
+      MessageSeq: greetings[0].seq,
+    })
     expect(greetings[0].cloudCustomData).toBe(
       JSON.stringify({ messageJob: `${job.title} ${job.salary}`, jobId: job.job_id }),
     )
@@ -134,7 +191,10 @@ describe('ChatPage, job chat', () => {
       await waitFor(() => expect(screen.getByText(text)).toBeInTheDocument())
     }
     await waitFor(() => expect(controls.requests('/im/track_event/')).toHaveLength(1))
-    expect(bodyOf('/im/track_event/')).toEqual({ job_id: app.job_id, application_id: String(app.application_id) })
+    expect(bodyOf('/im/track_event/')).toEqual({
+      job_id: app.job_id,
+      application_id: String(app.application_id),
+    })
     expect(within(rows()[0]).getByText('未读')).toBeInTheDocument()
   })
 
@@ -221,7 +281,9 @@ describe('ChatPage, images', () => {
     await waitFor(() => expect(screen.getByTestId('upload-mark').dataset.progress).toBe('1'))
     await waitFor(() => expect(screen.queryByTestId('upload-mark')).toBeNull(), { timeout: 2000 })
     expect(screen.getByRole('button', { name: '查看图片' })).toBeInTheDocument()
-    expect(picker.picks).toEqual([{ source: 'gallery', options: { maxWidth: 1920, maxHeight: 1920, quality: 80 } }])
+    expect(picker.picks).toEqual([
+      { source: 'gallery', options: { maxWidth: 1920, maxHeight: 1920, quality: 80 } },
+    ])
     const sent = imWorld.messagesBetween(ME, peer).filter((m) => m.elemType === 3)
     expect(sent).toHaveLength(1)
     // Images never post the track event.
@@ -251,7 +313,9 @@ describe('ChatPage, images', () => {
     await chooseGallery(user)
     expect(await screen.findByRole('alertdialog', { name: '相册访问权限' })).toBeInTheDocument()
     act(() => release())
-    expect(await screen.findByText('您已永久拒绝存储权限，需要在设置中手动开启才能访问相册。')).toBeInTheDocument()
+    expect(
+      await screen.findByText('您已永久拒绝存储权限，需要在设置中手动开启才能访问相册。'),
+    ).toBeInTheDocument()
     expect(screen.queryByRole('alertdialog', { name: '相册访问权限' })).toBeNull()
     await user.click(screen.getByRole('button', { name: '前往设置' }))
     expect(perms.calls).toContain('openAppSettings')
@@ -323,7 +387,9 @@ describe('ChatPage, staff chats', () => {
   it('without a stored phone uses keys without suffix and does not cache the staff id', async () => {
     const prefs = await signedIn()
     const { platform } = await openStaffChat(1, { token: prefs.token, im_uuid: ME })
-    await waitFor(async () => expect(await platform.prefs.getString('velkor_auto_reply_date_')).toBe(todayFormatted()))
+    await waitFor(async () =>
+      expect(await platform.prefs.getString('velkor_auto_reply_date_')).toBe(todayFormatted()),
+    )
     expect(await platform.prefs.containsKey('velkor_receiver_id_')).toBe(false)
   })
 })

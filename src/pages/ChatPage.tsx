@@ -53,12 +53,17 @@ export default function ChatPage({
 
   const openImage = useCallback(
     (row: MessageRow) => {
-      void ctx.navigator.push(<ImageViewer imageBig={row.imageBig ?? ''} imageBigUrl={row.imageBigUrl ?? ''} />)
+      void ctx.navigator.push(
+        <ImageViewer imageBig={row.imageBig ?? ''} imageBigUrl={row.imageBigUrl ?? ''} />,
+      )
     },
     [ctx],
   )
   const isRead = useCallback((msgID: string) => controller.isMessageRead(msgID), [controller])
-  const onScrollPosition = useCallback((atOldest: boolean) => controller.onScrollPosition(atOldest), [controller])
+  const onScrollPosition = useCallback(
+    (atOldest: boolean) => controller.onScrollPosition(atOldest),
+    [controller],
+  )
   const scrollerRef = useCallback((el: HTMLElement | null) => controller.setScroller(el), [controller])
 
   const isJobChat = chatType === ChatType.job
@@ -74,7 +79,9 @@ export default function ChatPage({
       />
       {chatType !== ChatType.consultation && controller.jobId !== '' && (
         <JobBar
-          onOpen={() => void ctx.navigator.push(<JobDetailPage jobId={controller.jobId} hideActions={false} />)}
+          onOpen={() =>
+            void ctx.navigator.push(<JobDetailPage jobId={controller.jobId} hideActions={false} />)
+          }
         />
       )}
       <ChatMessageList

@@ -21,7 +21,8 @@ export function createCapacitorImagePicker(): ImagePicker {
   const native = Capacitor.isNativePlatform()
   return {
     async pickImage(source, options) {
-      if (!native) return pickWithFileInput(source === 'camera', options).then((p) => (p ? { path: p } : null))
+      if (!native)
+        return pickWithFileInput(source === 'camera', options).then((p) => (p ? { path: p } : null))
       try {
         const photo = await Camera.getPhoto({
           source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,

@@ -1,7 +1,15 @@
-import { isBrowserLocalImage, isWebUrl, type ImagePicker, type ImageSource, type PickOptions, type PickedImage } from './types'
+import {
+  isBrowserLocalImage,
+  isWebUrl,
+  type ImagePicker,
+  type ImageSource,
+  type PickOptions,
+  type PickedImage,
+} from './types'
 
 /** A tiny JPEG-typed data URL that tests pick by default. */
-export const FAKE_PICKED_IMAGE = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q=='
+export const FAKE_PICKED_IMAGE =
+  'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q=='
 
 /** An image picker for tests: answers queued results and records every pick. */
 export class FakeImagePicker implements ImagePicker {
@@ -19,7 +27,9 @@ export class FakeImagePicker implements ImagePicker {
   }
 
   displaySrc(localPath: string) {
-    return isBrowserLocalImage(localPath) || localPath.startsWith('/') || isWebUrl(localPath) ? localPath : null
+    return isBrowserLocalImage(localPath) || localPath.startsWith('/') || isWebUrl(localPath)
+      ? localPath
+      : null
   }
 
   async readFile(localPath: string) {

@@ -55,7 +55,10 @@ export function ChatHeader({
           )}
         </Box>
         {isJobChat && (
-          <Button onClick={onComplaint} sx={{ ml: 'auto', mr: 0.5, color: '#FFFFFF', fontSize: 15, zIndex: 1 }}>
+          <Button
+            onClick={onComplaint}
+            sx={{ ml: 'auto', mr: 0.5, color: '#FFFFFF', fontSize: 15, zIndex: 1 }}
+          >
             投诉
           </Button>
         )}

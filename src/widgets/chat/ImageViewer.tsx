@@ -41,7 +41,12 @@ interface Gesture {
   timer: ReturnType<typeof setTimeout> | null
 }
 
-const picture: CSSProperties = { display: 'block', maxWidth: '100vw', maxHeight: '100vh', objectFit: 'contain' }
+const picture: CSSProperties = {
+  display: 'block',
+  maxWidth: '100vw',
+  maxHeight: '100vh',
+  objectFit: 'contain',
+}
 
 /**
  * The full-screen viewer of a chat picture (the full image, local copy first): pinch or wheel to
@@ -105,7 +110,10 @@ export function ImageViewer({ imageBig, imageBigUrl }: { imageBig: string; image
     g.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY })
     if (g.pointers.size === 2 && g.startDistance > 0) {
       const [a, b] = [...g.pointers.values()]
-      const scale = Math.min(5, Math.max(1, (g.startScale * Math.hypot(a.x - b.x, a.y - b.y)) / g.startDistance))
+      const scale = Math.min(
+        5,
+        Math.max(1, (g.startScale * Math.hypot(a.x - b.x, a.y - b.y)) / g.startDistance),
+      )
       setView((v) => ({ ...v, scale, ...(scale === 1 ? { x: 0, y: 0 } : {}) }))
       return
     }

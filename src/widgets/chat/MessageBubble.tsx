@@ -64,7 +64,12 @@ function MessageContent({
   }
   return (
     <Typography
-      sx={{ fontSize: 15, color: own ? '#FFFFFF' : '#212121', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
+      sx={{
+        fontSize: 15,
+        color: own ? '#FFFFFF' : '#212121',
+        whiteSpace: 'pre-wrap',
+        wordBreak: 'break-word',
+      }}
     >
       {row.message}
     </Typography>
@@ -76,7 +81,9 @@ function ReadMark({ row, read }: { row: MessageRow; read: boolean }) {
     return <Typography sx={{ fontSize: 12, color: 'error.main', mt: 0.25 }}>{FAILED_MARK}</Typography>
   }
   return (
-    <Typography sx={{ fontSize: 12, color: read ? 'grey.500' : PRIMARY, mt: 0.25 }}>{read ? '已读' : '未读'}</Typography>
+    <Typography sx={{ fontSize: 12, color: read ? 'grey.500' : PRIMARY, mt: 0.25 }}>
+      {read ? '已读' : '未读'}
+    </Typography>
   )
 }
 
@@ -114,7 +121,14 @@ export const MessageBubble = memo(function MessageBubble({
       }}
     >
       {!own && avatar}
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: own ? 'flex-end' : 'flex-start', maxWidth: '70%' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: own ? 'flex-end' : 'flex-start',
+          maxWidth: '70%',
+        }}
+      >
         <Box
           sx={{
             bgcolor: own ? PRIMARY : '#FFFFFF',

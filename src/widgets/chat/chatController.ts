@@ -2,7 +2,14 @@ import { ApiConfig } from '../../config/apiConfig'
 import type { ScreenContext } from '../../navigation/hooks'
 import { snackbar } from '../../navigation/snackbar'
 import { prefs } from '../../platform'
-import { im, IM_OK, ImLoginStatus, type ImMessage, type ImMessageReceipt, type ImResult } from '../../platform/im'
+import {
+  im,
+  IM_OK,
+  ImLoginStatus,
+  type ImMessage,
+  type ImMessageReceipt,
+  type ImResult,
+} from '../../platform/im'
 import { imagePicker, type ImageSource } from '../../platform/imagePicker'
 import { isGrantedAnswer, permissions, type AppPermission } from '../../platform/permissions'
 import { TencentIMService, type MessageHandler } from '../../services/tencentImService'
@@ -50,6 +57,7 @@ export const CHAT_IMAGE_PICK = { maxWidth: 1920, maxHeight: 1920, quality: 80 } 
 const FIRST_PAGE_RECEIPT_LIMIT_MS = 2000
 const OLDER_PAGE_RECEIPT_LIMIT_MS = 10000
 const PROGRESS_STEP_MS = 150
+const SIGN_IN_WAIT_LIMIT_MS = 10000
 
 export const CAMERA_BANNER = {
   title: '相机访问权限',
@@ -95,7 +103,7 @@ function textField(data: Record<string, unknown>, key: string, fallback: string)
   return value
 }
 
-function shown(value: unknown): string {
+function plainText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
@@ -267,7 +275,7 @@ export class ChatController {
         this.chatTitle = textField(data, 'name', '客服')
         this.chatSubtitle =
           data.user_role === 'replier'
-            ? `${shown(data.gender)} ${shown(data.age)}岁`
+            ? `${plainText(data.gender)} ${plainText(data.age)}岁`
             : textField(data, 'company_name', '')
         this.receiverId = textField(data, 'im_receiver', '')
         this.jobTitle = textField(data, 'job_title', '')
@@ -289,7 +297,8 @@ export class ChatController {
     try {
       const phone = (await prefs().getString('phone')) ?? ''
       const key =
-        (this.args.chatType === ChatType.consultation ? 'velkor_receiver_id_' : 'velkor_complaint_id_') + phone
+        (this.args.chatType === ChatType.consultation ? 'velkor_receiver_id_' : 'velkor_complaint_id_') +
+        phone
       const label = CHAT_TYPE_LABELS[this.args.chatType] ?? ''
       const cached = await prefs().getString(key)
       if (!this.isShown) return
@@ -348,7 +357,8 @@ export class ChatController {
     const phone = (await prefs().getString('phone')) ?? ''
     const today = todayFormatted()
     const dateKey =
-      (this.args.chatType === ChatType.consultation ? 'velkor_auto_reply_date_' : 'velkor_complaint_date_') + phone
+      (this.args.chatType === ChatType.consultation ? 'velkor_auto_reply_date_' : 'velkor_complaint_date_') +
+      phone
     const last = await prefs().getString(dateKey)
     if (last === today && this.args.chatType === ChatType.consultation) {
       debugLog('今天已经收到过自动回复，不再触发')
@@ -427,7 +437,11 @@ export class ChatController {
     if (ids.length === 0) return
     try {
       const result = await im().sendMessageReadReceipts({ messageIDList: ids })
-      debugLog(result.code === IM_OK ? `${logPrefix}发送已读回执成功` : `${logPrefix}发送已读回执失败: ${result.desc}`)
+      debugLog(
+        result.code === IM_OK
+          ? `${logPrefix}发送已读回执成功`
+          : `${logPrefix}发送已读回执失败: ${result.desc}`,
+      )
     } catch (e) {
       debugLog(`${logPrefix}发送已读回执异常: ${describeError(e)}`)
     }
@@ -445,7 +459,8 @@ export class ChatController {
     } catch {
       // The check below decides.
     }
-    await this.signInCheck
+    // A sign-in that never ends must not hold the page forever.
+    await Promise.race([this.signInCheck, delay(SIGN_IN_WAIT_LIMIT_MS)])
   }
 
   /** The newest page; it replaces every row. */
@@ -543,7 +558,14 @@ export class ChatController {
       if (elemType !== RECEIPT_ELEM && msgID) void this.sendRealTimeReadReceipt(msgID)
       if (elemType === RECEIPT_ELEM) {
         if (!msgID) {
-          return { sender: userID, message: RECEIPT_MESSAGE_TEXT, type: 'receipt', msgID: '', needReadReceipt: 'false', timestamp: new Date() }
+          return {
+            sender: userID,
+            message: RECEIPT_MESSAGE_TEXT,
+            type: 'receipt',
+            msgID: '',
+            needReadReceipt: 'false',
+            timestamp: new Date(),
+          }
         }
         if (findMatchingMessages(this.rowIds(), msgID).length === 0) addIfAbsent(this.pendingReceipts, msgID)
         const seconds = typeof obj.timestamp === 'number' ? obj.timestamp : null
@@ -743,7 +765,8 @@ export class ChatController {
       }
       const answer = await this.requestWithBanner('camera', CAMERA_BANNER)
       if (isGrantedAnswer(answer) && this.isShown) await this.openCamera()
-      else if (answer === 'permanentlyDenied' && this.isShown) await this.host.showSettingsDialog(CAMERA_DENIED_FOREVER)
+      else if (answer === 'permanentlyDenied' && this.isShown)
+        await this.host.showSettingsDialog(CAMERA_DENIED_FOREVER)
     } catch (e) {
       debugLog(`相机选择异常: ${describeError(e)}`)
     }
@@ -771,7 +794,8 @@ export class ChatController {
     if (!this.isShown) return false
     const answer = await this.requestWithBanner('storage', GALLERY_BANNER)
     if (isGrantedAnswer(answer)) return true
-    if (answer === 'permanentlyDenied' && this.isShown) await this.host.showSettingsDialog(STORAGE_DENIED_FOREVER)
+    if (answer === 'permanentlyDenied' && this.isShown)
+      await this.host.showSettingsDialog(STORAGE_DENIED_FOREVER)
     return false
   }
 

@@ -18,7 +18,11 @@ export function todayFormatted(now: Date = new Date()): string {
 }
 
 /** Whether a day divider stands above the row at `position` (rows oldest first). */
-export function shouldShowTimeDivider(rows: readonly MessageRow[], position: number, now: Date = new Date()): boolean {
+export function shouldShowTimeDivider(
+  rows: readonly MessageRow[],
+  position: number,
+  now: Date = new Date(),
+): boolean {
   if (position < 0 || position >= rows.length) return false
   if (position === 0) return true
   return !sameDay(rowTime(rows[position], now), rowTime(rows[position - 1], now))

@@ -36,7 +36,10 @@ function rowMatchesReceipt(rowId: string, receiptId: string): boolean {
 }
 
 /** The ids of the rows (in row order) that a receipt id answers to. */
-export function findMatchingMessages(rowIds: readonly (string | null | undefined)[], receiptId: string): string[] {
+export function findMatchingMessages(
+  rowIds: readonly (string | null | undefined)[],
+  receiptId: string,
+): string[] {
   const out: string[] = []
   for (const id of rowIds) {
     if (id && rowMatchesReceipt(id, receiptId)) out.push(id)
@@ -86,7 +89,11 @@ export function processPendingReceipts(
  * A message with id `newId` arrived: pending receipts that answer to it mark it read and leave
  * the pending list. Mutates both lists; answers whether any receipt was used.
  */
-export function checkMessageAgainstPendingReceipts(newId: string, readSet: string[], pending: string[]): boolean {
+export function checkMessageAgainstPendingReceipts(
+  newId: string,
+  readSet: string[],
+  pending: string[],
+): boolean {
   if (pending.length === 0) return false
   const newSeq = extractSequenceNumber(newId)
   const done: string[] = []

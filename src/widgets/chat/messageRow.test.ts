@@ -94,6 +94,8 @@ describe('rows', () => {
 
   it('refuse handler JSON with a value of the wrong type', () => {
     expect(() => rowFromHandlerJson('p', { elemType: 1, textElem: { text: 5 } })).toThrow()
-    expect(() => rowFromHandlerJson('p', { elemType: 1, textElem: { text: 'x' }, timestamp: 'now' })).toThrow()
+    expect(() =>
+      rowFromHandlerJson('p', { elemType: 1, textElem: { text: 'x' }, timestamp: 'now' }),
+    ).toThrow()
   })
 })

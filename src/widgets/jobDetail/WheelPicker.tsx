@@ -1,5 +1,5 @@
 import { Box } from '@mui/material'
-import { useEffect, useLayoutEffect, useRef } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 
 const ITEM_HEIGHT = 40
 
@@ -19,12 +19,25 @@ export function WheelPicker({ label, values, selected, format, onChange }: Wheel
   const ref = useRef<HTMLDivElement>(null)
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
   const index = Math.max(0, values.indexOf(selected))
+  // Room above the first and below the last item, so that each can sit in the middle.
+  const [edge, setEdge] = useState(0)
+
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (!el) return
+    const measure = () => setEdge(Math.max(0, (el.clientHeight - ITEM_HEIGHT) / 2))
+    measure()
+    if (typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver(measure)
+    observer.observe(el)
+    return () => observer.disconnect()
+  }, [])
 
   // Keep the wheel on the selected item when it changes from outside (a shorter month).
   useLayoutEffect(() => {
     const el = ref.current
     if (el && Math.round(el.scrollTop / ITEM_HEIGHT) !== index) el.scrollTop = index * ITEM_HEIGHT
-  }, [index])
+  }, [index, edge])
 
   useEffect(
     () => () => {
@@ -70,8 +83,7 @@ export function WheelPicker({ label, values, selected, format, onChange }: Wheel
           scrollSnapType: 'y mandatory',
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
-          // Room above the first and below the last item so that each can sit in the middle.
-          py: `calc(50% - ${ITEM_HEIGHT / 2}px)`,
+          py: `${edge}px`,
           boxSizing: 'border-box',
         }}
       >
