@@ -13,6 +13,7 @@ interface FakeIm {
     options?: { timestamp?: number },
   ): { msgID: string }
   delayNext(op: string, ms: number): void
+  failNext(op: string): void
 }
 type FakeWindow = { __fakeServer: { im: FakeIm }; __appTest: { pushNamed(name: string): void } }
 
@@ -128,6 +129,17 @@ test('apply, greet, get the automatic reply, read marks, an image with progress,
   const image = page.getByRole('button', { name: '查看图片' })
   await expect(image).toBeVisible()
   await page.screenshot({ path: '/tmp/chat-image-sent.png' })
+
+  // A text the IM service refuses stays in the list, marked as failed, with a notice.
+  await page.evaluate(() => (window as unknown as FakeWindow).__fakeServer.im.failNext('sendMessage'))
+  await page.getByRole('textbox', { name: '消息' }).fill('明天上午可以到岗')
+  await page.getByRole('button', { name: '发送', exact: true }).click()
+  const failed = page.getByTestId('message-row').filter({ hasText: '明天上午可以到岗' })
+  await expect(failed.getByText('发送失败')).toBeVisible()
+  await expect(page.getByRole('status').filter({ hasText: '消息发送失败，请重试' })).toBeVisible()
+  await expect(page.getByRole('textbox', { name: '消息' })).toHaveValue('')
+  await page.waitForTimeout(700)
+  await page.screenshot({ path: '/tmp/chat-text-failed.png' })
 
   // The viewer: full screen, a long press offers saving, a tap closes it.
   await image.click()

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { StrictMode } from 'react'
 import { describe, expect, it } from 'vitest'
 import { controls } from '../../fake-server'
 import { accountByPhone, signIn } from '../../fake-server/data/accounts'
@@ -149,6 +150,22 @@ describe('ChatPage, job chat', () => {
     await waitFor(() => expect(rows()).toHaveLength(2), { timeout: 3000 })
     expect(within(rows()[0]).getByText(/感谢您报名/)).toBeInTheDocument()
     expect(controls.requests('/im/track_event/')).toHaveLength(0)
+  })
+
+  it('greets once also when its effects run twice (strict mode)', async () => {
+    const prefs = await signedIn()
+    const app = application()
+    renderScreen(
+      <StrictMode>
+        <ChatPage applicationId={String(app.application_id)} justApplied />
+      </StrictMode>,
+      { prefs },
+    )
+    await waitFor(() => expect(controls.requests('/im/auto_message/')).toHaveLength(1))
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(imWorld.callsOf('sendMessage')).toHaveLength(1)
+    expect(controls.requests('/im/chat_info/')).toHaveLength(1)
+    expect(TencentIMService.instance.messageHandlers).toHaveLength(1)
   })
 
   it('loads the history and greets only once the sign-in of the opening has ended', async () => {

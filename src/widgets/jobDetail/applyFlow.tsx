@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react'
+import { useLayoutEffect, useRef, useState } from 'react'
 import { ApiConfig } from '../../config/apiConfig'
 import { showBottomSheet, type ScreenContext } from '../../navigation'
 import ProfileTab from '../../pages/ProfileTab'
@@ -175,7 +175,9 @@ export class ApplyFlow {
 /** The apply flow of a job detail screen, living as long as the screen. */
 export function useApplyFlow(host: ApplyFlowHost): ApplyFlow {
   const hostRef = useRef(host)
-  hostRef.current = host
+  useLayoutEffect(() => {
+    hostRef.current = host
+  })
   const [flow] = useState(() => new ApplyFlow(() => hostRef.current))
   return flow
 }
