@@ -27,6 +27,7 @@ import { TabActiveContext } from '../widgets/tabActivity'
 import DiscoverTab from './DiscoverTab'
 import HomeTab from './HomeTab'
 import MessageTab from './MessageTab'
+import { UserRole } from '../models/userRole'
 import { messageTabKeys } from './messageTabKeys'
 import ProfileTab from './ProfileTab'
 import RecruiterHomeTab from './RecruiterHomeTab'
@@ -34,14 +35,7 @@ import RecruiterProfileTab from './RecruiterProfileTab'
 import ResumesPage from './ResumesPage'
 
 /** Identities that always use the recruiter page set (the staff role labels). */
-export const STAFF_LABELS: readonly string[] = [
-  '员工-客服',
-  '员工-管理员',
-  '超级管理员',
-  '泰维克-客服',
-  '泰维克-审核',
-  '泰维克-销售',
-]
+export const STAFF_LABELS = UserRole.staffLabels
 
 const TAB_COUNT = 4
 const GRADIENT_ID = 'main-tab-selected-gradient'
