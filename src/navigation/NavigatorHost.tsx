@@ -62,7 +62,9 @@ const OverlayLayer = memo(function OverlayLayer({
           open={!hidden}
           keepMounted
           onClose={close}
-          slotProps={{ paper: { sx: { borderRadius: '12px 12px 0 0' } } }}
+          slotProps={{
+            paper: { sx: { borderRadius: `${route.cornerRadius}px ${route.cornerRadius}px 0 0` } },
+          }}
         >
           <Suspense fallback={null}>{route.element}</Suspense>
         </Drawer>

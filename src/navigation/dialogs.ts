@@ -17,7 +17,11 @@ export function showDialog<T>(
 export function showBottomSheet<T>(
   ctx: ScreenContext,
   content: ReactNode,
-  options: { dismissible?: boolean } = {},
+  options: { dismissible?: boolean; cornerRadius?: number } = {},
 ) {
-  return ctx.navigator.push<T>(content, { kind: 'sheet', dismissible: options.dismissible ?? true })
+  return ctx.navigator.push<T>(content, {
+    kind: 'sheet',
+    dismissible: options.dismissible ?? true,
+    cornerRadius: options.cornerRadius,
+  })
 }

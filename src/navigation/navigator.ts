@@ -9,6 +9,8 @@ export interface RouteOptions {
   kind?: RouteKind
   /** Dialogs and sheets: whether an outside tap and the back action close them (default true). */
   dismissible?: boolean
+  /** Sheets: the radius of the top corners (default 12). */
+  cornerRadius?: number
 }
 
 export interface Route {
@@ -16,6 +18,7 @@ export interface Route {
   readonly name: string | null
   readonly kind: RouteKind
   readonly dismissible: boolean
+  readonly cornerRadius: number
   readonly element: ReactNode
 }
 
@@ -241,6 +244,7 @@ export class AppNavigator {
       name: options.name ?? null,
       kind: options.kind ?? 'page',
       dismissible: options.dismissible ?? true,
+      cornerRadius: options.cornerRadius ?? 12,
       element,
       resolve,
       backHandlers: [],
@@ -270,6 +274,7 @@ export class AppNavigator {
         name: record.name,
         kind: record.kind,
         dismissible: record.dismissible,
+        cornerRadius: record.cornerRadius,
         element: record.element,
       })
       this.views.set(record, view)
@@ -284,6 +289,7 @@ const NAVIGATOR_ROUTE: Route = Object.freeze({
   name: null,
   kind: 'page' as const,
   dismissible: true,
+  cornerRadius: 0,
   element: null,
 })
 

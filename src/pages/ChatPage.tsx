@@ -35,7 +35,7 @@ export default function ChatPage({
         showSettingsDialog: async (text) => {
           await showDialog(ctx, <PermissionSettingsDialog text={text} />)
         },
-        showMediaSheet: () => showBottomSheet<ImageSource>(ctx, <MediaOptionsSheet />),
+        showMediaSheet: () => showBottomSheet<ImageSource>(ctx, <MediaOptionsSheet />, { cornerRadius: 20 }),
         close: (result) => route.pop(result),
       }),
   )

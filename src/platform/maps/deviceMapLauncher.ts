@@ -1,18 +1,16 @@
-import { registerPlugin } from '@capacitor/core'
+import { AppLauncher } from '@capacitor/app-launcher'
 import { debugLog, describeError } from '../../utils/debugLog'
 import { APP_TARGETS, buildMarkerUrl } from './mapUrls'
 import { MAP_APPS, type MapApp, type MapKind, type MapLauncher, type MapMarker } from './types'
 
 /**
- * The native app launcher (the "AppLauncher" plugin: on Android `canOpenUrl` takes a package
- * name, which the manifest's <queries> must list). Without the plugin no map app is found.
+ * The parts of the native app launcher used here. On Android `canOpenUrl` takes a package name,
+ * which the manifest's <queries> must list.
  */
 interface AppLauncherPlugin {
   canOpenUrl(options: { url: string }): Promise<{ value: boolean }>
   openUrl(options: { url: string }): Promise<{ completed: boolean }>
 }
-
-const AppLauncher = registerPlugin<AppLauncherPlugin>('AppLauncher')
 
 const PACKAGES: [MapKind, string][] = [
   ['amap', 'com.autonavi.minimap'],

@@ -99,7 +99,7 @@ export function ProfileCompletionSheet({ detailCtx, onSave }: ProfileCompletionS
   const [saving, setSaving] = useState(false)
 
   const pickBirthday = async () => {
-    const picked = await showBottomSheet<BirthdayDate>(ctx, <BirthdayPickerSheet />)
+    const picked = await showBottomSheet<BirthdayDate>(ctx, <BirthdayPickerSheet />, { cornerRadius: 16 })
     if (picked && ctx.mounted) setBirthday(picked)
   }
 

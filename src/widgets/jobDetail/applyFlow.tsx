@@ -55,7 +55,9 @@ export class ApplyFlow {
     if (this.applying || this.confirming || !info || !ctx.mounted) return
     this.confirming = true
     try {
-      const answer = await showBottomSheet<string>(ctx, <JobConfirmationSheet info={info} />)
+      const answer = await showBottomSheet<string>(ctx, <JobConfirmationSheet info={info} />, {
+        cornerRadius: 16,
+      })
       if (answer === CONFIRM && ctx.mounted) void this.processApplyJob()
     } finally {
       this.confirming = false
@@ -107,6 +109,7 @@ export class ApplyFlow {
     await showBottomSheet(
       ctx,
       <ProfileCompletionSheet detailCtx={ctx} onSave={(profile) => this.submitUserInfo(profile)} />,
+      { cornerRadius: 16 },
     )
   }
 
