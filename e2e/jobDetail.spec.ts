@@ -188,3 +188,23 @@ test('the place opens in a web map', async ({ page }) => {
   expect(url.searchParams.get('position')).toMatch(/^\d+(\.\d+)?,\d+(\.\d+)?$/)
   await expect(page.getByText('高德地图')).toHaveCount(0)
 })
+
+test('a failed posting shows 重试, which shows the posting', async ({ page }) => {
+  const cards = await openHome(page)
+  await page.evaluate(() => {
+    const server = (
+      window as unknown as {
+        __fakeServer: { controls: { failNext(path: string, fault: unknown): void } }
+      }
+    ).__fakeServer
+    server.controls.failNext('/job/info/', { status: 500, body: { message: '服务器繁忙' } })
+  })
+  await cards.first().click()
+  await expect(page.getByText('获取职位信息失败')).toBeVisible()
+  await expect(page.getByText('服务器繁忙')).toHaveCount(0)
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/job-detail-error.png' })
+  await page.getByRole('button', { name: '重试' }).click()
+  await expect(detailHeading(page)).toBeVisible()
+  await expect(page.getByRole('region', { name: '岗位概要' })).toBeVisible()
+})

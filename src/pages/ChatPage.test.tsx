@@ -264,6 +264,57 @@ describe('ChatPage, job chat', () => {
     expect(within(rows()[0]).getByText('已读')).toBeInTheDocument()
   })
 
+  it('asks receipts for own messages on the first page and for every message asking one on older pages', async () => {
+    const peer = application().im_receiver
+    imWorld.ensureUser(peer)
+    const base = Math.floor(Date.now() / 1000) - 100000
+    // 24 messages a minute apart, alternating sides; every third one asks for no receipt.
+    const sent = Array.from({ length: 24 }, (_, i) =>
+      i % 2 === 0
+        ? imWorld.deliverFromPeer(ME, peer, `我的消息${i}`, { timestamp: base + i * 60, needReadReceipt: i % 3 !== 0 })
+        : imWorld.deliverFromPeer(peer, ME, `对方消息${i}`, { timestamp: base + i * 60, needReadReceipt: i % 3 !== 0 }),
+    )
+    await openJobChat()
+    await waitFor(() => expect(rows()).toHaveLength(20))
+    const queries = () => imWorld.callsOf('getMessageReadReceipts').map((c) => c.args)
+    const firstPage = sent.slice(4).filter((_, i) => i % 2 === 0)
+    expect(queries()).toEqual([{ messageIDList: firstPage.map((m) => m.msgID) }])
+    fireEvent.scroll(screen.getByTestId('message-list'))
+    await waitFor(() => expect(rows()).toHaveLength(24))
+    const olderPage = sent.slice(0, 4).filter((m) => m.needReadReceipt)
+    expect(queries()[1]).toEqual({ messageIDList: olderPage.map((m) => m.msgID) })
+  })
+
+  it('gives up on a receipt query after 2 s and ignores its late answer', async () => {
+    const peer = application().im_receiver
+    imWorld.ensureUser(peer)
+    imWorld.deliverFromPeer(ME, peer, '我明天可以到岗', { timestamp: Math.floor(Date.now() / 1000) - 600 })
+    imWorld.peerReads(peer, ME)
+    imWorld.delayNext('getMessageReadReceipts', 2600)
+    await openJobChat()
+    await waitFor(() => expect(rows()).toHaveLength(1), { timeout: 2500 })
+    expect(within(rows()[0]).getByText('未读')).toBeInTheDocument()
+    await new Promise((resolve) => setTimeout(resolve, 800))
+    expect(within(rows()[0]).getByText('未读')).toBeInTheDocument()
+  })
+
+  it.each([
+    { justApplied: true, autoReplies: 2, trackEvents: 0 },
+    { justApplied: false, autoReplies: 0, trackEvents: 1 },
+  ])(
+    'treats the greeting typed by hand as the greeting only right after applying ($justApplied)',
+    async ({ justApplied, autoReplies, trackEvents }) => {
+      const { user } = await openJobChat({ justApplied })
+      await waitFor(() => expect(imWorld.callsOf('getUsersInfo').length).toBeGreaterThan(1))
+      if (justApplied) await waitFor(() => expect(controls.requests('/im/auto_message/')).toHaveLength(1))
+      await user.type(screen.getByRole('textbox', { name: '消息' }), GREETING)
+      await user.click(screen.getByRole('button', { name: '发送' }))
+      await waitFor(() => expect(imWorld.callsOf('sendMessage')).toHaveLength(justApplied ? 2 : 1))
+      await waitFor(() => expect(controls.requests('/im/auto_message/')).toHaveLength(autoReplies))
+      await waitFor(() => expect(controls.requests('/im/track_event/')).toHaveLength(trackEvents))
+    },
+  )
+
   it('clears the unread count of the conversation when left, and closes with true', async () => {
     const prefs = await signedIn()
     const app = application()
@@ -399,6 +450,26 @@ describe('ChatPage, staff chats', () => {
     expect(bodyOf('/im/velkor/auto_message/', 1).chat_type).toBe(2)
     expect(await platform.prefs.getString(`velkor_complaint_date_${PHONE}`)).toBe(todayFormatted())
     expect(await platform.prefs.getString(`velkor_complaint_id_${PHONE}`)).toBe(SERVICE_STAFF_IM_ID)
+  })
+
+  it('sends nothing for an empty field and never posts the track event', async () => {
+    const prefs = await signedIn()
+    const { user } = await openStaffChat(1, prefs)
+    expect(await screen.findByText(CONSULTATION_REPLY, {}, { timeout: 3000 })).toBeInTheDocument()
+    await user.click(screen.getByRole('button', { name: '发送' }))
+    expect(imWorld.callsOf('sendMessage')).toHaveLength(0)
+    for (const text of ['你好', '我想咨询报名的问题']) {
+      await user.type(screen.getByRole('textbox', { name: '消息' }), text)
+      await user.click(screen.getByRole('button', { name: '发送' }))
+      await waitFor(() => expect(screen.getByText(text)).toBeInTheDocument())
+    }
+    const sent = imWorld.callsOf('sendMessage').map((c) => c.args as { cloudCustomData: string })
+    expect(sent.map((m) => m.cloudCustomData)).toEqual([
+      '{"messageJob":" ","jobId":""}',
+      '{"messageJob":" ","jobId":""}',
+    ])
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(controls.requests('/im/track_event/')).toHaveLength(0)
   })
 
   it('without a stored phone uses keys without suffix and does not cache the staff id', async () => {

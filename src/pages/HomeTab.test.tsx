@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { VirtuosoMockContext } from 'react-virtuoso'
 import { describe, expect, it } from 'vitest'
 import { controls } from '../../fake-server'
@@ -51,6 +51,20 @@ describe('HomeTab', () => {
     await new Promise((r) => setTimeout(r, 50))
     expect(controls.requests('/job/category/')).toHaveLength(0)
     expect(controls.requests('/jobs/')).toHaveLength(0)
+  })
+
+  it('keeps the preloaded first page through a development re-mount', async () => {
+    preloadHomeData()
+    configure({ reactStrictMode: true })
+    try {
+      renderHome()
+    } finally {
+      configure({ reactStrictMode: false })
+    }
+    expect(cardIds()).toEqual(expectedIds(FIRST, 0, 20))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(controls.requests('/jobs/')).toHaveLength(0)
+    expect(cardIds()).toEqual(expectedIds(FIRST, 0, 20))
   })
 
   it('loads the next page at 90 % of the scroll extent', async () => {

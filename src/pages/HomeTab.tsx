@@ -182,6 +182,7 @@ export default function HomeTab() {
 
   const openCityPicker = async () => {
     const { default: CityListPage } = await import('./CityListPage')
+    if (!ctx.mounted) return
     const picked = await ctx.navigator.push<string>(<CityListPage currentCity={city} />)
     if (!ctx.mounted || typeof picked !== 'string') return
     const name = picked.replaceAll('市', '')
@@ -197,11 +198,13 @@ export default function HomeTab() {
 
   const openSearch = async () => {
     const { default: SearchPage } = await import('./SearchPage')
+    if (!ctx.mounted) return
     void ctx.navigator.push(<SearchPage location={savedLocation.current} />)
   }
 
   const openCustomerService = async () => {
     const { default: CustomerServicePage } = await import('./CustomerServicePage')
+    if (!ctx.mounted) return
     void ctx.navigator.push(<CustomerServicePage />)
   }
 

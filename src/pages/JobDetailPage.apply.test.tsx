@@ -6,6 +6,7 @@ import { applicationOf, DEMO_SEEKER_ID } from '../../fake-server/data/seekerJobs
 import { ProfileEventBus } from '../services/profileEventBus'
 import { renderScreen } from '../test/render'
 import { birthdayText, defaultBirthday } from '../widgets/jobDetail/birthday'
+import { jobNatureOf } from '../widgets/jobDetail/JobConfirmationSheet'
 import { validateBasicProfile } from '../widgets/jobDetail/ProfileCompletionSheet'
 import JobDetailPage from './JobDetailPage'
 
@@ -146,6 +147,19 @@ describe('apply flow', () => {
     expect(screen.queryByTestId('chat-page')).not.toBeInTheDocument()
     expect(within(bar).getByRole('button', { name: '继续沟通' })).toBeInTheDocument()
   })
+
+  it('a receiver answer without an application id opens no chat and shows no "success"', async () => {
+    const { user, bar } = await openPosting(recruitingPosting(false), demoSeeker())
+    controls.failNext('/im/selectReceiver/', {
+      status: 200,
+      body: { code: 200, message: 'success', data: null },
+    })
+    await user.click(within(bar).getByRole('button', { name: '立即报名' }))
+    await user.click(await screen.findByRole('button', { name: '确认报名' }))
+    expect(await screen.findByText('操作失败')).toBeInTheDocument()
+    expect(screen.queryByText('success')).not.toBeInTheDocument()
+    expect(screen.queryByTestId('chat-page')).not.toBeInTheDocument()
+  })
 })
 
 describe('profile completion', () => {
@@ -217,6 +231,15 @@ describe('profile completion', () => {
     expect(await within(bar).findByRole('button', { name: '立即报名' })).toBeInTheDocument()
     expect(JSON.parse(controls.requests('/user/info/lite/set/')[0].body!).gender).toBe('F')
   })
+})
+
+describe('jobNatureOf', () => {
+  it.each([
+    [{ unlimited_location: false }, '线下兼职'],
+    [{ unlimited_location: true }, '线上兼职'],
+    [{ unlimited_location: null }, '线上兼职'],
+    [{}, '线上兼职'],
+  ])('%j → %s', (info, nature) => expect(jobNatureOf(info)).toBe(nature))
 })
 
 describe('validateBasicProfile', () => {

@@ -95,10 +95,14 @@ describe('JobDetailPage loading', () => {
           publisher: { name: '王先生' },
           job_details: null,
           requirements: '<b>[颜色:red]</b>',
+          tags: ['日结', 2, null],
         },
       },
     })
     await showPosting({ ...job, title: '临时岗位' })
+    // The chips take the tags' text form, as the job card does.
+    const tags = [...screen.getByTestId('detail-tags').children].map((c) => c.textContent)
+    expect(tags).toEqual(['日结', '2', 'null'])
     expect(screen.getByText('暂无信息')).toBeInTheDocument()
     expect(screen.getByText('不限时段')).toBeInTheDocument()
     expect(screen.getByText('不限日期')).toBeInTheDocument()
@@ -264,6 +268,33 @@ describe('JobDetailPage recommendations', () => {
     fireEvent.scroll(list)
     await new Promise((r) => setTimeout(r, 50))
     expect(controls.requests('/jobs/')).toHaveLength(2)
+  })
+
+  it('appends a later page as it comes, a posting already listed included', async () => {
+    const job = freshPosting()
+    const others = publicJobsOfCategory(job.category).filter((j) => j.job_id !== job.job_id)
+    const firstPage = others.slice(0, 20).map(toRecord)
+    controls.failNext('/jobs/', { status: 200, body: { data: { list: firstPage, total: 22 } } })
+    const errors = vi.spyOn(console, 'error')
+    await showPosting(job)
+    const list = await screen.findByTestId('recommendation-list')
+    controls.failNext('/jobs/', {
+      status: 200,
+      body: { data: { list: [firstPage[3], toRecord(others[25])], total: 22 } },
+    })
+    Object.defineProperties(list, {
+      scrollHeight: { configurable: true, value: 1000 },
+      clientHeight: { configurable: true, value: 350 },
+    })
+    list.scrollTop = 600
+    fireEvent.scroll(list)
+    await waitFor(() => expect(within(list).getAllByTestId('job-card')).toHaveLength(22))
+    const ids = within(list)
+      .getAllByTestId('job-card')
+      .map((c) => c.getAttribute('data-job-id'))
+    expect(ids.slice(20)).toEqual([others[3].job_id, others[25].job_id])
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([])
+    errors.mockRestore()
   })
 
   it('does not ask for a further page above the 0.8 mark', async () => {

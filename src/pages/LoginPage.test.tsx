@@ -119,6 +119,11 @@ describe('LoginPage', () => {
     expect(button).toHaveTextContent('获取验证码')
     expect(button).toBeEnabled()
     expect(navigator.routes).toHaveLength(3)
+
+    // A new send after the countdown has ended starts it again at 60.
+    await user.click(button)
+    expect(await screen.findByRole('button', { name: '60s后重试' })).toBeDisabled()
+    expect(controls.requests('/verification/send/')).toHaveLength(2)
   })
 
   it.each([
@@ -215,6 +220,32 @@ describe('LoginPage', () => {
     // No token expiry: the stored sign-in stays and no screen is opened or closed.
     expect(platform.prefs.dump()).toEqual({ token: 'old-token', phone: '13900000000' })
     expect(navigator.routes.map((r) => r.name)).toEqual(['MainPage', null, 'LoginPage'])
+  })
+
+  it('closed before the sign-in answer arrives: the keys are written, nothing is shown or opened', async () => {
+    let answer!: () => void
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    let asked = 0
+    fakeServer.use(
+      http.post(api('/login/verification_code/'), async () => {
+        asked += 1
+        await answered
+        return ok({ token: 'tok-late', role: 1 }, { message: '登录成功' })
+      }),
+    )
+    const { user, navigator, platform } = openLogin()
+    await signIn(user, '13800138000')
+    await waitFor(() => expect(asked).toBe(1))
+    act(() => void navigator.pop())
+    answer()
+    await waitFor(() => expect(platform.prefs.dump().company_code).toBe(''))
+    expect(platform.prefs.dump()).toMatchObject({
+      token: 'tok-late',
+      phone: '13800138000',
+      identity: '认证用户',
+    })
+    expect(navigator.routes.map((r) => r.name)).toEqual(['MainPage', null])
+    expect(screen.queryByText(/MainPage tab/)).toBeNull()
   })
 
   it('one-tap cancel pops only the sign-in screen', async () => {

@@ -105,6 +105,7 @@ export default function MainPage({ initialTab }: { initialTab?: number }) {
     } catch (e) {
       // The badge keeps the last cached total.
       debugLog('刷新未读消息数失败: ' + describeError(e))
+      return
     }
     if (!ctx.mounted) return
     MessageTab.refreshUnreadCount()

@@ -160,6 +160,8 @@ export const JobCard = memo(function JobCard({
 
   const openDetail = async () => {
     const { default: JobDetailPage } = await import('../pages/JobDetailPage')
+    // The screen may be gone by now; a card that merely scrolled out of the list still opens.
+    if (!ctx.navigator.contains(ctx.route)) return
     void ctx.navigator.push(<JobDetailPage jobId={job.jobId} hideActions={manageMode || !recruiting} />)
   }
 

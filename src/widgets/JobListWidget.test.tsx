@@ -235,6 +235,16 @@ describe('the home job list', () => {
     expect(s.getSnapshot().loading).toBe(false)
   })
 
+  it('asks again for a page whose load it abandoned when it left the page', async () => {
+    servePages({ a: [{ list: records.slice(0, 20), hasMore: true }] })
+    controls.failNext('/jobs/', { delayMs: 50 })
+    const s = attached('a')
+    s.detach()
+    s.attach('a', () => true)
+    await vi.waitFor(() => expect(ids(s)).toEqual(idsOf(records.slice(0, 20))))
+    expect(jobRequests().map((q) => q.page)).toEqual(['1', '1'])
+  })
+
   it('changes nothing when an answer arrives after the list left the page', async () => {
     servePages({ a: [{ list: records.slice(0, 20), hasMore: true }] })
     controls.failNext('/jobs/', { delayMs: 50 })

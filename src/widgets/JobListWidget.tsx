@@ -56,6 +56,8 @@ export class JobListState {
   private category: string | null = null
   private isShown: () => boolean = () => false
   private attached = false
+  /** Left the page with no load under way: a return to the page keeps the rows. */
+  private detachedIdle = false
   private generation = 0
   private running: { kind: LoadKind; done: Promise<void> } | null = null
 
@@ -84,14 +86,19 @@ export class JobListState {
 
   /** The list's component appeared on the page: first load for its category. */
   attach(category: string | null, isShown: () => boolean): void {
+    const keepsData = this.detachedIdle && category === this.category
     this.attached = true
     this.isShown = isShown
     this.category = category
+    // Back on the page with what it held (React's development re-mount): keep it, so the
+    // preloaded first page is not asked again from the server.
+    if (keepsData) return
     void this.load('refresh')
   }
 
   /** The list's component left the page: answers still under way change nothing. */
   detach(): void {
+    this.detachedIdle = !this.snapshot.loading
     this.attached = false
     this.generation += 1
     this.running = null

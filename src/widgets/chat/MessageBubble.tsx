@@ -126,7 +126,9 @@ export const MessageBubble = memo(function MessageBubble({
           display: 'flex',
           flexDirection: 'column',
           alignItems: own ? 'flex-end' : 'flex-start',
-          maxWidth: '70%',
+          // At most 70 % of the screen's width, not of the row's.
+          maxWidth: '70vw',
+          minWidth: 0,
         }}
       >
         <Box

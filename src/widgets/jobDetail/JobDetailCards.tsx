@@ -256,8 +256,9 @@ export function Recommendations({ jobs, isLoading, hasMore, isLoadingMore, onScr
             onScroll={onScroll}
             sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '10px' }}
           >
-            {jobs.map((job) => (
-              <Box key={job.jobId} sx={{ flexShrink: 0 }}>
+            {/* Pages are appended as they come, so one posting may be listed twice. */}
+            {jobs.map((job, i) => (
+              <Box key={`${i}-${job.jobId}`} sx={{ flexShrink: 0 }}>
                 <JobCard job={job} showFavorite={false} manageMode={false} showApply />
               </Box>
             ))}

@@ -154,11 +154,13 @@ export class ApplyFlow {
       const client = await DioClient.getInstance()
       const response = await client.post(ApiConfig.imSelectReceiverUrl, { job_id: jobId })
       if (!ctx.mounted) return
-      const applicationId =
-        response.status === 200 ? (response.data as { data?: unknown } | null)?.data : undefined
-      // Without an application id there is no chat to open.
+      const body = response.data as { code?: unknown; data?: unknown } | null
+      const applicationId = response.status === 200 ? body?.data : undefined
+      // Without an application id there is no chat to open. A success envelope's "message"
+      // ("success") is no failure text.
       if (applicationId === undefined || applicationId === null || applicationId === '') {
-        ErrorHandle.showSnackBar(ctx, messageOf(response.data) ?? '操作失败')
+        const message = body?.code === 200 ? null : messageOf(body)
+        ErrorHandle.showSnackBar(ctx, message ?? '操作失败')
         return
       }
       const { default: ChatPage } = await import('../../pages/ChatPage')

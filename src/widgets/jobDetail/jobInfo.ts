@@ -15,10 +15,10 @@ export function textOr(info: JobInfo, key: string, fallback: string): string {
   return value === null || value === undefined ? fallback : textForm(value)
 }
 
-/** The tags as chips show them; anything but a list shows none. */
+/** The tags as chips show them (in the job card's text form); anything but a list shows none. */
 export function tagsOf(info: JobInfo): string[] {
   const tags = info.tags
-  return Array.isArray(tags) ? tags.map(textForm) : []
+  return Array.isArray(tags) ? tags.map((tag) => (tag === null ? 'null' : textForm(tag))) : []
 }
 
 /** "applicant_count"; absent or null counts as 0. */
