@@ -271,8 +271,14 @@ describe('ChatPage, job chat', () => {
     // 24 messages a minute apart, alternating sides; every third one asks for no receipt.
     const sent = Array.from({ length: 24 }, (_, i) =>
       i % 2 === 0
-        ? imWorld.deliverFromPeer(ME, peer, `我的消息${i}`, { timestamp: base + i * 60, needReadReceipt: i % 3 !== 0 })
-        : imWorld.deliverFromPeer(peer, ME, `对方消息${i}`, { timestamp: base + i * 60, needReadReceipt: i % 3 !== 0 }),
+        ? imWorld.deliverFromPeer(ME, peer, `我的消息${i}`, {
+            timestamp: base + i * 60,
+            needReadReceipt: i % 3 !== 0,
+          })
+        : imWorld.deliverFromPeer(peer, ME, `对方消息${i}`, {
+            timestamp: base + i * 60,
+            needReadReceipt: i % 3 !== 0,
+          }),
     )
     await openJobChat()
     await waitFor(() => expect(rows()).toHaveLength(20))

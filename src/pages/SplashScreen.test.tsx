@@ -122,6 +122,15 @@ describe('SplashScreen', () => {
     expect(check).toHaveBeenCalledTimes(1)
   })
 
+  it('a failed warm-up image skips the remaining ones and the main frame still opens at 2 s', async () => {
+    const { platform } = start(AGREED)
+    platform.system.failingImages.add(WARM_UP_IMAGES[2])
+    await advance(2000)
+    expect(await screen.findByText('MainPage tab undefined')).toBeInTheDocument()
+    const warmed = platform.system.calls.filter((c) => c.startsWith('precache:/assets/'))
+    expect(warmed).toEqual(WARM_UP_IMAGES.slice(0, 3).map((p) => `precache:/${p}`))
+  })
+
   it('an unreachable server keeps the splash about 10 s, then the main frame opens', async () => {
     for (const path of ['/job/category/', '/banner/images/', '/jobs/']) controls.failNext(path, 'network', 5)
     start(AGREED)

@@ -56,10 +56,10 @@ export function createCapacitorSystem(): SystemPlatform {
       return () => window.removeEventListener('popstate', onPop)
     },
     precacheImage(url) {
-      return new Promise((resolve) => {
+      return new Promise((resolve, reject) => {
         const img = new Image()
         img.onload = () => resolve()
-        img.onerror = () => resolve()
+        img.onerror = () => reject(new Error(`image failed to load: ${url}`))
         img.src = url
       })
     },

@@ -31,8 +31,12 @@ export class FakeSystem implements SystemPlatform {
     this.backListeners.add(listener)
     return () => this.backListeners.delete(listener)
   }
+  /** Images whose warm-up fails (matched by the end of the URL). */
+  readonly failingImages = new Set<string>()
   async precacheImage(url: string) {
     this.calls.push(`precache:${url}`)
+    for (const tail of this.failingImages)
+      if (url.endsWith(tail)) throw new Error(`image failed to load: ${url}`)
   }
   /** Simulate the app returning to the foreground. */
   resume() {

@@ -12,6 +12,6 @@ export interface SystemPlatform {
   onResume(listener: () => void): () => void
   /** The hardware / browser back action; answers an unsubscribe. */
   onBackButton(listener: () => void): () => void
-  /** Warm an image into the cache; resolves when loaded or failed. */
+  /** Warm an image into the cache; resolves when loaded, rejects when it fails to load. */
   precacheImage(url: string): Promise<void>
 }
