@@ -1,5 +1,5 @@
 import { Dialog, Drawer } from '@mui/material'
-import { memo, Suspense, useEffect, useSyncExternalStore } from 'react'
+import { memo, Suspense, useEffect, useState, useSyncExternalStore } from 'react'
 import type { AppNavigator, Route } from './navigator'
 import { RouteContext } from './routeContext'
 
@@ -28,7 +28,11 @@ const PageLayer = memo(function PageLayer({
         data-route={route.name ?? 'page'}
         aria-hidden={hidden || undefined}
         inert={hidden || undefined}
-        style={{ ...pageStyle, visibility: hidden ? 'hidden' : 'visible' }}
+        style={{
+          ...pageStyle,
+          visibility: hidden ? 'hidden' : 'visible',
+          animation: route.fadeInMs > 0 ? `route-fade-in ${route.fadeInMs}ms ease-in-out` : undefined,
+        }}
       >
         {/* A page still loading its code shows the blank page, never hides the pages below it. */}
         <Suspense fallback={null}>{route.element}</Suspense>
@@ -87,19 +91,33 @@ export function NavigatorHost({
     if (!onBack) return
     return onBack(() => void navigator.handleBack())
   }, [navigator, onBack])
-  let topPage = -1
-  routes.forEach((r, i) => {
-    if (r.kind === 'page') topPage = i
-  })
+  const pageIndexes = routes.flatMap((r, i) => (r.kind === 'page' ? [i] : []))
+  const topPage = pageIndexes.at(-1) ?? -1
+  const fading = useFadingPage(routes[topPage])
+  // While the top page fades in, the page under it stays visible behind it.
+  const lowestShown = fading ? (pageIndexes.at(-2) ?? topPage) : topPage
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <style>{'@keyframes route-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
       {routes.map((route, i) =>
         route.kind === 'page' ? (
-          <PageLayer key={route.key} navigator={navigator} route={route} hidden={i < topPage} />
+          <PageLayer key={route.key} navigator={navigator} route={route} hidden={i < lowestShown} />
         ) : (
           <OverlayLayer key={route.key} navigator={navigator} route={route} hidden={i < topPage} />
         ),
       )}
     </div>
   )
+}
+
+/** Whether `page` is still within its fade-in (from the moment it became the top page). */
+function useFadingPage(page: Route | undefined): boolean {
+  const [done, setDone] = useState<number | null>(null)
+  const key = page && page.fadeInMs > 0 ? page.key : null
+  useEffect(() => {
+    if (key === null || !page) return
+    const timer = setTimeout(() => setDone(key), page.fadeInMs)
+    return () => clearTimeout(timer)
+  }, [key, page])
+  return key !== null && done !== key
 }

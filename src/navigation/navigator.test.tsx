@@ -107,6 +107,15 @@ describe('NavigatorHost with screens', () => {
     expect(screen.getByRole('button', { name: '计数 1' })).toBeVisible()
   })
 
+  it('a page pushed with a fade keeps the page under it visible until the fade ends', async () => {
+    const { navigator } = renderScreen(<div>下层</div>)
+    act(() => void navigator.push(<div>淡入</div>, { fadeInMs: 200 }))
+    expect(screen.getByText('下层')).toBeVisible()
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)))
+    expect(screen.getByText('下层')).not.toBeVisible()
+    expect(screen.getByText('淡入')).toBeVisible()
+  })
+
   it('mounted turns false once the route is removed', () => {
     const { navigator } = renderScreen(<div>主页</div>)
     act(() => void navigator.push(<Captures />))

@@ -11,6 +11,8 @@ export interface RouteOptions {
   dismissible?: boolean
   /** Sheets: the radius of the top corners (default 12). */
   cornerRadius?: number
+  /** Pages: fade in over this many milliseconds instead of appearing at once. */
+  fadeInMs?: number
 }
 
 export interface Route {
@@ -19,6 +21,7 @@ export interface Route {
   readonly kind: RouteKind
   readonly dismissible: boolean
   readonly cornerRadius: number
+  readonly fadeInMs: number
   readonly element: ReactNode
 }
 
@@ -245,6 +248,7 @@ export class AppNavigator {
       kind: options.kind ?? 'page',
       dismissible: options.dismissible ?? true,
       cornerRadius: options.cornerRadius ?? 12,
+      fadeInMs: options.fadeInMs ?? 0,
       element,
       resolve,
       backHandlers: [],
@@ -275,6 +279,7 @@ export class AppNavigator {
         kind: record.kind,
         dismissible: record.dismissible,
         cornerRadius: record.cornerRadius,
+        fadeInMs: record.fadeInMs,
         element: record.element,
       })
       this.views.set(record, view)
@@ -290,6 +295,7 @@ const NAVIGATOR_ROUTE: Route = Object.freeze({
   kind: 'page' as const,
   dismissible: true,
   cornerRadius: 0,
+  fadeInMs: 0,
   element: null,
 })
 

@@ -333,6 +333,21 @@ describe('ChatPage, job chat', () => {
       expect.objectContaining({ conversationID: `c2c_${app.im_receiver}` }),
     )
   })
+
+  it('clears "c2c_" alone when the chat info never named the receiver', async () => {
+    const prefs = await signedIn()
+    const app = application()
+    controls.failNext('/im/chat_info/', { status: 500, body: { message: '服务器繁忙' } })
+    const { navigator } = renderScreen(<div>home</div>, { prefs })
+    const result = navigator.push(<ChatPage applicationId={String(app.application_id)} />)
+    await waitFor(() => expect(imWorld.callsOf('getUsersInfo').length).toBeGreaterThan(1))
+    expect(imWorld.callsOf('markC2CMessageAsRead')).toHaveLength(0)
+    await act(() => navigator.handleBack())
+    await expect(result).resolves.toBe(true)
+    expect(imWorld.callsOf('cleanConversationUnreadMessageCount').map((c) => c.args)).toContainEqual(
+      expect.objectContaining({ conversationID: 'c2c_' }),
+    )
+  })
 })
 
 describe('ChatPage, images', () => {

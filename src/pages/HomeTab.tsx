@@ -183,7 +183,7 @@ export default function HomeTab() {
   const openCityPicker = async () => {
     const { default: CityListPage } = await import('./CityListPage')
     if (!ctx.mounted) return
-    const picked = await ctx.navigator.push<string>(<CityListPage currentCity={city} />)
+    const picked = await ctx.navigator.push<string>(<CityListPage currentCity={city} />, { fadeInMs: 200 })
     if (!ctx.mounted || typeof picked !== 'string') return
     const name = picked.replaceAll('市', '')
     try {
