@@ -87,6 +87,11 @@ onReset(() => {
   sessions.clear()
 })
 
+/** The name behind an avatar address's id ("u100086"), for the drawn avatar. */
+export function accountNameOfAvatar(avatarId: string): string | undefined {
+  return accounts.find((a) => `u${a.id}` === avatarId)?.profile.name
+}
+
 export function accountByPhone(phone: string): FakeAccount | undefined {
   return accounts.find((a) => a.phone === phone)
 }

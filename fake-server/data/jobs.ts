@@ -395,10 +395,11 @@ function avatarUrl(id: string): string {
 }
 
 /** A round avatar with the publisher's first character, served under /media/avatars/. */
-export function avatarSvg(id: string): string {
+export function avatarSvg(id: string, otherName?: string): string {
   const publisher = publisherIndex.get(id)
-  const letter = publisher
-    ? publisher.name.replace(/^(上海|北京|广州|深圳|杭州|成都|武汉|南京|西安|重庆|苏州|长沙)/, '').charAt(0)
+  const name = publisher?.name ?? otherName
+  const letter = name
+    ? name.replace(/^(上海|北京|广州|深圳|杭州|成都|武汉|南京|西安|重庆|苏州|长沙)/, '').charAt(0)
     : '?'
   let hash = 0
   for (const c of id) hash = (hash * 31 + c.charCodeAt(0)) >>> 0
@@ -471,6 +472,12 @@ function pickStatus(r: Rand): JobStatusValue {
   return 'paused'
 }
 
+/** An offline posting is never tagged as work from home (no random draw, so the seeded data stays). */
+function fitTags(tags: string[], online: boolean): string[] {
+  if (online) return tags
+  return tags.map((t) => (t === '在家可做' ? '提供培训' : t)).filter((t, i, all) => all.indexOf(t) === i)
+}
+
 function pickTags(r: Rand): string[] {
   const x = r()
   // Some postings have none, a few have many (the card shows at most four).
@@ -520,7 +527,7 @@ function makeJobs(r: Rand, publishers: FakePublisher[]): FakeJob[] {
       },
       status,
       reject_reason: status === 'rejected' ? pick(r, rejectReasons) : '',
-      tags: pickTags(r),
+      tags: fitTags(pickTags(r), online),
       featured: r() < 0.08,
       job_details: `${baseTitle}，${online ? '线上完成，时间自由' : `工作地点在${city.name}${district}`}。主要负责日常${category}相关工作，服从现场安排，按时完成任务。\n${r() < 0.6 ? '[color:#FF6B00]薪资按时结算，无任何押金和中介费。[/color]' : '薪资按时结算，无任何押金和中介费。'}`,
       requirements: pick(r, [

@@ -1,4 +1,5 @@
 import { http, HttpResponse } from 'msw'
+import { accountNameOfAvatar } from '../data/accounts'
 import { avatarSvg, jobCategories, pageOf, publicJobsOfCategory, toJobRecord } from '../data/jobs'
 import { api, ok } from '../http'
 
@@ -18,6 +19,8 @@ export const jobHandlers = [
   // Publisher avatars (the records carry their address on the API host).
   http.get('*/media/avatars/:file', ({ params }) => {
     const id = String(params.file).replace(/\.svg$/, '')
-    return new HttpResponse(avatarSvg(id), { headers: { 'Content-Type': 'image/svg+xml' } })
+    return new HttpResponse(avatarSvg(id, accountNameOfAvatar(id)), {
+      headers: { 'Content-Type': 'image/svg+xml' },
+    })
   }),
 ]
