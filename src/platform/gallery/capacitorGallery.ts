@@ -1,13 +1,36 @@
-import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core'
+import { Media } from '@capacitor-community/media'
+import { Capacitor, CapacitorHttp } from '@capacitor/core'
+import { describeError } from '../../utils/debugLog'
 import { isWebUrl } from '../imagePicker/types'
 import type { GalleryPlatform, GallerySaveResult } from './types'
 
-interface GallerySaverPlugin {
-  /** Inserts the picture into the device's MediaStore (Pictures). */
-  saveImage(options: { base64: string; name: string }): Promise<GallerySaveResult>
+/** The gallery album the app saves into (Android needs an album to save a photo in). */
+const ALBUM = 'Zelvan'
+
+async function albumIdentifier(): Promise<string> {
+  const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === ALBUM)
+  let album = await find()
+  if (!album) {
+    await Media.createAlbum({ name: ALBUM })
+    album = await find()
+  }
+  if (!album) throw new Error('无法创建相册')
+  return album.identifier
 }
 
-const GallerySaver = registerPlugin<GallerySaverPlugin>('GallerySaver')
+/** Inserts a JPEG into the device's gallery through the community media plugin. */
+async function saveToDeviceGallery(base64: string, name: string): Promise<GallerySaveResult> {
+  try {
+    await Media.savePhoto({
+      path: `data:image/jpeg;base64,${base64}`,
+      albumIdentifier: await albumIdentifier(),
+      fileName: name,
+    })
+    return { isSuccess: true, errorMessage: null }
+  } catch (e) {
+    return { isSuccess: false, errorMessage: describeError(e) }
+  }
+}
 
 function bytesToBase64(bytes: Uint8Array): string {
   let binary = ''
@@ -30,7 +53,7 @@ export function createCapacitorGallery(): GalleryPlatform {
   const native = Capacitor.isNativePlatform()
   return {
     async saveImage(bytes, name) {
-      if (native) return GallerySaver.saveImage({ base64: bytesToBase64(bytes), name })
+      if (native) return saveToDeviceGallery(bytesToBase64(bytes), name)
       const url = URL.createObjectURL(new Blob([bytes.slice().buffer], { type: 'image/jpeg' }))
       try {
         const link = document.createElement('a')

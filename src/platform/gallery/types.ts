@@ -2,8 +2,8 @@
  * Saving a picture to the phone's photo gallery, and the plain download of a picture's bytes
  * (no app headers, no token, no cookies).
  *
- * Implementations: `capacitorGallery.ts` (a device's gallery through the app's native
- * "GallerySaver" plugin and native HTTP; on the web a browser download and fetch) and
+ * Implementations: `capacitorGallery.ts` (a device's gallery through the community
+ * media plugin and native HTTP; on the web a browser download and fetch) and
  * `fakeGallery.ts` (records saves, serves queued downloads, for tests).
  */
 

@@ -1,13 +1,10 @@
 import { Camera, type CameraPermissionState } from '@capacitor/camera'
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { Capacitor } from '@capacitor/core'
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
 import type { AppPermission, PermissionAnswer, PermissionsPlatform } from './types'
 
-interface AppSettingsPlugin {
-  /** Opens Settings > Apps > this app (ACTION_APPLICATION_DETAILS_SETTINGS on Android). */
-  openAppSettings(): Promise<void>
-}
-
-const AppSettings = registerPlugin<AppSettingsPlugin>('AppSettings')
+/** Settings > Apps > this app (ACTION_APPLICATION_DETAILS_SETTINGS on Android). */
+const appDetails = { optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }
 
 const cameraKind = (p: AppPermission) => (p === 'camera' ? 'camera' : 'photos')
 
@@ -46,7 +43,7 @@ export function createCapacitorPermissions(): PermissionsPlatform {
     },
     async openAppSettings() {
       if (!native) return false
-      await AppSettings.openAppSettings()
+      await NativeSettings.open(appDetails)
       return true
     },
   }
