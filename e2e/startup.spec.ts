@@ -73,11 +73,10 @@ test('first start: consent, main frame, SMS-code sign-in, and a reload that stay
     '1.0.0',
   )
 
-  // Sign in by SMS code on the screen that token expiry opens by name.
-  await page.evaluate(() =>
-    (window as unknown as { __appTest: { pushNamed(n: string): void } }).__appTest.pushNamed('LoginPage'),
-  )
-  const login = page.locator('[data-route="LoginPage"]')
+  // Sign in by SMS code, reached from the profile tab's header.
+  await page.getByRole('tab', { name: '我的' }).click()
+  await page.getByText('点击登录').click()
+  const login = page.locator('[data-route]').filter({ hasText: '验证码登录' })
   await expect(login.getByText('验证码登录')).toBeVisible()
   await login.getByRole('textbox', { name: '手机号' }).fill('13800138000')
   await login.getByRole('button', { name: '获取验证码' }).click()

@@ -1,9 +1,11 @@
-import { Box, Typography } from '@mui/material'
-import { useCallback, useEffect, useState } from 'react'
+import { Box, ButtonBase, Typography } from '@mui/material'
+import { lazy, useCallback, useEffect, useState } from 'react'
 import { useScreenContext } from '../navigation'
 import { prefs } from '../platform'
 import { ProfileEventBus } from '../services/profileEventBus'
 import { debugLog, describeError } from '../utils/debugLog'
+
+const LoginPage = lazy(() => import('./LoginPage'))
 
 /** The bus the seeker profile tab listens to. */
 export const profileEventBus = ProfileEventBus.instance
@@ -33,11 +35,20 @@ function ProfileTabPage() {
     })
   }, [loadLoginStatus])
 
+  // Signed out, the header leads to the sign-in screen; its state is read again when that closes.
+  const openLogin = async () => {
+    await ctx.navigator.push(<LoginPage />)
+    if (ctx.mounted) void loadLoginStatus()
+  }
+
   return (
     <Box sx={{ p: 2, pt: 'calc(env(safe-area-inset-top, 0px) + 16px)' }}>
       <Typography sx={{ fontSize: 20, fontWeight: 600 }}>我的</Typography>
-      {loggedIn !== null && (
-        <Typography sx={{ mt: 1, color: '#666' }}>{loggedIn ? '已登录' : '未登录'}</Typography>
+      {loggedIn === true && <Typography sx={{ mt: 1, color: '#666' }}>已登录</Typography>}
+      {loggedIn === false && (
+        <ButtonBase onClick={() => void openLogin()} sx={{ mt: 1 }}>
+          <Typography sx={{ fontSize: 18, fontWeight: 700 }}>点击登录</Typography>
+        </ButtonBase>
       )}
     </Box>
   )
