@@ -12,16 +12,15 @@ const pageStyle = {
   isolation: 'isolate',
 } as const
 
-/** A page route: a full-screen layer; covered layers stay mounted but hidden. */
-const PageLayer = memo(function PageLayer({
-  navigator,
-  route,
-  hidden,
-}: {
+/** What each layer gets from the host: its navigator, its route and whether a later page covers it. */
+interface LayerProps {
   navigator: AppNavigator
   route: Route
   hidden: boolean
-}) {
+}
+
+/** A page route: a full-screen layer; covered layers stay mounted but hidden. */
+const PageLayer = memo(function PageLayer({ navigator, route, hidden }: LayerProps) {
   return (
     <RouteContext.Provider value={{ navigator, route }}>
       <div
@@ -42,15 +41,7 @@ const PageLayer = memo(function PageLayer({
 })
 
 /** A dialog or sheet; one covered by a later page stays mounted but is closed until uncovered. */
-const OverlayLayer = memo(function OverlayLayer({
-  navigator,
-  route,
-  hidden,
-}: {
-  navigator: AppNavigator
-  route: Route
-  hidden: boolean
-}) {
+const OverlayLayer = memo(function OverlayLayer({ navigator, route, hidden }: LayerProps) {
   const close = () => {
     if (route.dismissible) navigator.removeRoute(route)
   }

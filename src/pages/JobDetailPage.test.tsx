@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { controls } from '../../fake-server/controls'
 import { accountByPhone, signIn } from '../../fake-server/data/accounts'
-import { allJobs, publicJobsOfCategory, type FakeJob } from '../../fake-server/data/jobs'
+import { allJobs, publicJobsOfCategory, toJobRecord, type FakeJob } from '../../fake-server/data/jobs'
 import { applicationOf, DEMO_SEEKER_ID, isFavorite } from '../../fake-server/data/seekerJobs'
 import { installMapLauncher } from '../platform/maps'
 import { FakeMapLauncher } from '../platform/maps/fakeMapLauncher'
@@ -237,7 +237,7 @@ describe('JobDetailPage recommendations', () => {
       status: 200,
       body: {
         data: {
-          list: [toRecord(job), ...others.slice(0, 19).map(toRecord)],
+          list: [toJobRecord(job), ...others.slice(0, 19).map(toJobRecord)],
           total: 21,
         },
       },
@@ -256,7 +256,10 @@ describe('JobDetailPage recommendations', () => {
       category: job.category,
     })
     // One more record exists: scrolling near the end asks for page 2, then no further page.
-    controls.failNext('/jobs/', { status: 200, body: { data: { list: [toRecord(others[30])], total: 21 } } })
+    controls.failNext('/jobs/', {
+      status: 200,
+      body: { data: { list: [toJobRecord(others[30])], total: 21 } },
+    })
     Object.defineProperties(list, {
       scrollHeight: { configurable: true, value: 1000 },
       clientHeight: { configurable: true, value: 350 },
@@ -273,14 +276,14 @@ describe('JobDetailPage recommendations', () => {
   it('appends a later page as it comes, a posting already listed included', async () => {
     const job = freshPosting()
     const others = publicJobsOfCategory(job.category).filter((j) => j.job_id !== job.job_id)
-    const firstPage = others.slice(0, 20).map(toRecord)
+    const firstPage = others.slice(0, 20).map(toJobRecord)
     controls.failNext('/jobs/', { status: 200, body: { data: { list: firstPage, total: 22 } } })
     const errors = vi.spyOn(console, 'error')
     await showPosting(job)
     const list = await screen.findByTestId('recommendation-list')
     controls.failNext('/jobs/', {
       status: 200,
-      body: { data: { list: [firstPage[3], toRecord(others[25])], total: 22 } },
+      body: { data: { list: [firstPage[3], toJobRecord(others[25])], total: 22 } },
     })
     Object.defineProperties(list, {
       scrollHeight: { configurable: true, value: 1000 },
@@ -334,7 +337,7 @@ describe('JobDetailPage place and header', () => {
     const job = freshPosting()
     controls.failNext('/job/info/', {
       status: 200,
-      body: { data: { ...toRecord(job), latitude: null, job_details: 'x', requirements: 'y' } },
+      body: { data: { ...toJobRecord(job), latitude: null, job_details: 'x', requirements: 'y' } },
     })
     const { user } = await showPosting(job)
     await user.click(screen.getByRole('button', { name: '工作地点' }))
@@ -365,27 +368,3 @@ describe('JobDetailPage place and header', () => {
     )
   })
 })
-
-function toRecord(job: FakeJob): Record<string, unknown> {
-  return {
-    job_id: job.job_id,
-    type: job.type,
-    title: job.title,
-    category: job.category,
-    location: job.location,
-    latitude: job.latitude,
-    longitude: job.longitude,
-    unlimited_location: job.unlimited_location,
-    city: job.city,
-    salary: job.salary,
-    work_date: job.work_date,
-    work_time: job.work_time,
-    created_time: job.created_time,
-    updated_time: job.updated_time,
-    publisher: { ...job.publisher },
-    status: job.status,
-    reject_reason: job.reject_reason,
-    tags: [...job.tags],
-    featured: job.featured,
-  }
-}

@@ -2,7 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack'
 import FavoriteIcon from '@mui/icons-material/Favorite'
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder'
 import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material'
-import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react'
+import { useCallback, useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { appBarTitleSx, PRIMARY } from '../config/themeConfig'
 import { JobItem } from '../models/jobItem'
@@ -90,6 +90,23 @@ function jobsPageOf(body: unknown): { records: JobItem[]; received: number; tota
   const list = Array.isArray(data?.list) ? data.list : []
   const total = typeof data?.total === 'number' ? data.total : 0
   return { records: list.map((json) => JobItem.fromJson(json)), received: list.length, total }
+}
+
+/** A white full-screen box with its content in the middle (loading and missing-job states). */
+function CenteredScreen({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: '#FFFFFF',
+      }}
+    >
+      {children}
+    </Box>
+  )
 }
 
 /** One posting: its details, favourite and application state, recommendations and the apply bar. */
@@ -345,17 +362,9 @@ export default function JobDetailPage({ jobId, hideActions = false }: JobDetailP
 
   if (state.isLoading) {
     return (
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: '#FFFFFF',
-        }}
-      >
+      <CenteredScreen>
         <CircularProgress aria-label="加载中" />
-      </Box>
+      </CenteredScreen>
     )
   }
 
@@ -391,17 +400,9 @@ export default function JobDetailPage({ jobId, hideActions = false }: JobDetailP
   const info = state.jobInfo
   if (info === null) {
     return (
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: '#FFFFFF',
-        }}
-      >
+      <CenteredScreen>
         <Typography sx={{ fontSize: 15, color: '#666' }}>职位不存在</Typography>
-      </Box>
+      </CenteredScreen>
     )
   }
 

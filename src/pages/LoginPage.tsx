@@ -6,7 +6,6 @@ import {
   Checkbox,
   IconButton,
   InputBase,
-  Link,
   Toolbar,
   Typography,
   type SxProps,
@@ -22,8 +21,8 @@ import { acceptedSignIn, completeSignIn } from '../services/loginCompletion'
 import { DioClient, isHttpClientError } from '../utils/dioClient'
 import { ErrorHandle, messageOf } from '../utils/errorHandle'
 import { privacyPolicyUrl, userAgreementUrl } from '../utils/webPages'
+import { WebPageLink } from '../widgets/WebPageLink'
 import PasswordLoginPage from './PasswordLoginPage'
-import WebViewPage from './WebViewPage'
 
 const COUNTDOWN_SECONDS = 60
 const JSON_HEADERS = { headers: { 'Content-Type': 'application/json' } }
@@ -166,9 +165,6 @@ export default function LoginPage() {
     }
   }
 
-  const openPage = (title: string, url: string) =>
-    void ctx.navigator.push(<WebViewPage title={title} url={url} />)
-
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static" sx={{ bgcolor: '#FFFFFF', color: '#000000', boxShadow: 'none' }}>
@@ -236,25 +232,13 @@ export default function LoginPage() {
             slotProps={{ input: { 'aria-label': '同意用户协议和隐私政策' } }}
           />
           <Box component="span">我已阅读并同意</Box>
-          <Link
-            component="button"
-            type="button"
-            underline="none"
-            sx={linkSx}
-            onClick={() => openPage('用户协议', userAgreementUrl)}
-          >
+          <WebPageLink title="用户协议" url={userAgreementUrl} sx={linkSx}>
             《用户协议》
-          </Link>
+          </WebPageLink>
           <Box component="span">和</Box>
-          <Link
-            component="button"
-            type="button"
-            underline="none"
-            sx={linkSx}
-            onClick={() => openPage('隐私政策', privacyPolicyUrl)}
-          >
+          <WebPageLink title="隐私政策" url={privacyPolicyUrl} sx={linkSx}>
             《隐私政策》
-          </Link>
+          </WebPageLink>
         </Box>
         <Button
           fullWidth

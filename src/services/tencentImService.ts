@@ -13,7 +13,10 @@ import {
   type ImConversationListener,
   type ImMessage,
   type ImMessageReceipt,
+  type ImMsgCreateInfo,
   type ImResult,
+  type ImSdk,
+  type ImSendMessageParams,
   type ImSdkListener,
 } from '../platform/im'
 import { registerSingletonReset } from '../test/resetSingletons'
@@ -134,6 +137,38 @@ export function imageMessageJson(
     ['faceUrl', profile.faceUrl ?? ''],
     ['nickName', profile.nickName ?? message.sender],
   ])
+}
+
+/**
+ * Creates a one-to-one draft with `create` and sends it with `fields` (receiver, custom data and
+ * whatever else that kind of message sets); the sent message, or null on any failure.
+ */
+async function createAndSend(
+  create: (sdk: ImSdk) => Promise<ImResult<ImMsgCreateInfo>>,
+  fields: Omit<ImSendMessageParams, 'id' | 'groupID'>,
+  failureLog: string,
+): Promise<ImMessage | null> {
+  try {
+    const sdk = im()
+    const created = await create(sdk)
+    if (created.code !== IM_OK) return null
+    const { receiver, cloudCustomData, ...rest } = fields
+    const sent = await sdk.sendMessage({
+      id: created.data?.id ?? '',
+      receiver,
+      groupID: '',
+      priority: ImMessagePriority.normal,
+      needReadReceipt: true,
+      cloudCustomData,
+      ...rest,
+    })
+    if (sent.code !== IM_OK) return null
+    debugLog('发送成功')
+    return sent.data
+  } catch (e) {
+    debugLog(`${failureLog}: ${describeError(e)}`)
+    return null
+  }
 }
 
 /**
@@ -459,27 +494,11 @@ export class TencentIMService {
     receiver: string,
     cloudCustomData: string,
   ): Promise<ImMessage | null> {
-    try {
-      const sdk = im()
-      const created = await sdk.createTextMessage({ text })
-      if (created.code !== IM_OK) return null
-      const sent = await sdk.sendMessage({
-        id: created.data?.id ?? '',
-        receiver,
-        groupID: '',
-        priority: ImMessagePriority.normal,
-        needReadReceipt: true,
-        cloudCustomData,
-        offlinePushInfo: {},
-        localCustomData: '',
-      })
-      if (sent.code !== IM_OK) return null
-      debugLog('发送成功')
-      return sent.data
-    } catch (e) {
-      debugLog(`发送文本消息异常: ${describeError(e)}`)
-      return null
-    }
+    return createAndSend(
+      (sdk) => sdk.createTextMessage({ text }),
+      { receiver, cloudCustomData, offlinePushInfo: {}, localCustomData: '' },
+      '发送文本消息异常',
+    )
   }
 
   /** Creates and sends the image at a local path to `receiver`; the sent message, or null. */
@@ -488,25 +507,11 @@ export class TencentIMService {
     receiver: string,
     cloudCustomData: string,
   ): Promise<ImMessage | null> {
-    try {
-      const sdk = im()
-      const created = await sdk.createImageMessage({ imagePath })
-      if (created.code !== IM_OK) return null
-      const sent = await sdk.sendMessage({
-        id: created.data?.id ?? '',
-        receiver,
-        groupID: '',
-        priority: ImMessagePriority.normal,
-        needReadReceipt: true,
-        cloudCustomData,
-      })
-      if (sent.code !== IM_OK) return null
-      debugLog('发送成功')
-      return sent.data
-    } catch (e) {
-      debugLog(`发送图片消息异常: ${describeError(e)}`)
-      return null
-    }
+    return createAndSend(
+      (sdk) => sdk.createImageMessage({ imagePath }),
+      { receiver, cloudCustomData },
+      '发送图片消息异常',
+    )
   }
 
   /** One page (20) of the history with `peer`, newest first, older than `lastMsgID`; [] on failure. */

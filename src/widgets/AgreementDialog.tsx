@@ -1,9 +1,9 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined'
-import { Box, Button, GlobalStyles, Link, Typography } from '@mui/material'
+import { Box, Button, GlobalStyles, Typography } from '@mui/material'
 import { PRIMARY } from '../config/themeConfig'
 import { useRoute } from '../navigation/hooks'
-import WebViewPage from '../pages/WebViewPage'
 import { privacyPolicyUrl, userAgreementUrl } from '../utils/webPages'
+import { WebPageLink } from './WebPageLink'
 
 export interface AgreementDialogProps {
   /** The agree button; the dialog has closed itself first. */
@@ -27,8 +27,6 @@ const bodyText = { fontSize: 14, lineHeight: 1.6, color: 'rgba(0,0,0,0.87)' } as
 /** Consent to the user agreement and privacy policy, on first start and after an agreement change. */
 export function AgreementDialog({ onAgree, onDisagree, isUpdate }: AgreementDialogProps) {
   const route = useRoute()
-  const openPage = (title: string, url: string) =>
-    void route.navigator.push(<WebViewPage title={title} url={url} />)
 
   return (
     <Box
@@ -47,25 +45,13 @@ export function AgreementDialog({ onAgree, onDisagree, isUpdate }: AgreementDial
           {isUpdate
             ? '亲爱的用户，我们的协议内容已更新，为了更好地保护您的权益，同时遵守相关监管要求，请您重新阅读和理解'
             : '亲爱的用户，感谢您一直以来的支持！\n为更好地保护您的权益，同时遵守相关监管要求，请您仔细阅读和理解'}
-          <Link
-            component="button"
-            type="button"
-            underline="none"
-            sx={linkSx}
-            onClick={() => openPage('用户协议', userAgreementUrl)}
-          >
+          <WebPageLink title="用户协议" url={userAgreementUrl} sx={linkSx}>
             《Zelvan用户协议》
-          </Link>
+          </WebPageLink>
           、
-          <Link
-            component="button"
-            type="button"
-            underline="none"
-            sx={linkSx}
-            onClick={() => openPage('隐私政策', privacyPolicyUrl)}
-          >
+          <WebPageLink title="隐私政策" url={privacyPolicyUrl} sx={linkSx}>
             《Zelvan隐私政策》
-          </Link>
+          </WebPageLink>
           {isUpdate
             ? '，协议内容有所变更，当您点击"同意"即表示您已理解并同意更新后的相关条款：'
             : '，当您点击"同意"即表示您已理解并同意相关条款：'}

@@ -1,22 +1,17 @@
-import { registerSingletonReset } from '../../test/resetSingletons'
+import { adapterSlot } from '../adapterSlot'
 import { FakeGallery } from './fakeGallery'
 import type { GalleryPlatform } from './types'
 
 export * from './types'
 
-let current: GalleryPlatform | null = null
+const slot = adapterSlot<GalleryPlatform>(() => new FakeGallery())
 
 /** Install the gallery adapter (main installs the device one). */
 export function installGallery(adapter: GalleryPlatform): void {
-  current = adapter
+  slot.install(adapter)
 }
 
 /** The installed gallery adapter; tests that install none get a fake. */
 export function gallery(): GalleryPlatform {
-  current ??= new FakeGallery()
-  return current
+  return slot.get()
 }
-
-registerSingletonReset(() => {
-  current = null
-})

@@ -85,16 +85,9 @@ interface Delay {
   times: number
 }
 
-interface WorldUser {
-  userID: string
+interface WorldUser extends ImUserProfile {
   /** The numeric account id that opens every message id of this user. */
   tinyId: string
-  nickName: string | null
-  faceUrl: string | null
-  gender: number
-  allowType: number
-  birthday: number
-  selfSignature: string | null
 }
 
 interface StoredImage {
@@ -585,26 +578,22 @@ export class ImWorld {
 
   private makeImages(url: string, width: number, height: number, size: number): StoredImage[] {
     const uuid = `${this.nextRandom().toString(16)}${this.nextRandom().toString(16)}`
-    const thumbScale = width > 0 ? Math.min(1, 198 / width) : 1
-    const largeScale = width > 0 ? Math.min(1, 720 / width) : 1
+    // Thumb and large are the origin scaled down to a width limit, never up.
+    const scaled = (type: StoredImage['type'], index: number, maxWidth: number): StoredImage => {
+      const scale = width > 0 ? Math.min(1, maxWidth / width) : 1
+      return {
+        type,
+        url,
+        uuid: `${index}_${uuid}`,
+        size: Math.round(size * scale * scale),
+        width: Math.round(width * scale),
+        height: Math.round(height * scale),
+      }
+    }
     return [
       { type: ImImageType.origin, url, uuid: `0_${uuid}`, size, width, height },
-      {
-        type: ImImageType.thumb,
-        url,
-        uuid: `1_${uuid}`,
-        size: Math.round(size * thumbScale * thumbScale),
-        width: Math.round(width * thumbScale),
-        height: Math.round(height * thumbScale),
-      },
-      {
-        type: ImImageType.large,
-        url,
-        uuid: `2_${uuid}`,
-        size: Math.round(size * largeScale * largeScale),
-        width: Math.round(width * largeScale),
-        height: Math.round(height * largeScale),
-      },
+      scaled(ImImageType.thumb, 1, 198),
+      scaled(ImImageType.large, 2, 720),
     ]
   }
 

@@ -1,22 +1,17 @@
-import { registerSingletonReset } from '../../test/resetSingletons'
+import { adapterSlot } from '../adapterSlot'
 import { FakeImagePicker } from './fakeImagePicker'
 import type { ImagePicker } from './types'
 
 export * from './types'
 
-let current: ImagePicker | null = null
+const slot = adapterSlot<ImagePicker>(() => new FakeImagePicker())
 
 /** Install the image picker (main installs the device one). */
 export function installImagePicker(picker: ImagePicker): void {
-  current = picker
+  slot.install(picker)
 }
 
 /** The installed image picker; tests that install none get a fake. */
 export function imagePicker(): ImagePicker {
-  current ??= new FakeImagePicker()
-  return current
+  return slot.get()
 }
-
-registerSingletonReset(() => {
-  current = null
-})

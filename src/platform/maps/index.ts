@@ -1,22 +1,17 @@
-import { registerSingletonReset } from '../../test/resetSingletons'
+import { adapterSlot } from '../adapterSlot'
 import { FakeMapLauncher } from './fakeMapLauncher'
 import type { MapLauncher } from './types'
 
 export * from './types'
 
-let current: MapLauncher | null = null
+const slot = adapterSlot<MapLauncher>(() => new FakeMapLauncher())
 
 /** Install the map launcher (main installs the device or web one). */
 export function installMapLauncher(launcher: MapLauncher): void {
-  current = launcher
+  slot.install(launcher)
 }
 
 /** The installed map launcher; tests that install none get a fake. */
 export function mapLauncher(): MapLauncher {
-  current ??= new FakeMapLauncher()
-  return current
+  return slot.get()
 }
-
-registerSingletonReset(() => {
-  current = null
-})

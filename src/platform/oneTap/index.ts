@@ -1,22 +1,17 @@
-import { registerSingletonReset } from '../../test/resetSingletons'
-import type { OneTapSdk } from './types'
+import { adapterSlot } from '../adapterSlot'
 import { createWebOneTap } from './webOneTap'
+import type { OneTapSdk } from './types'
 
 export * from './types'
 
-let current: OneTapSdk | null = null
+const slot = adapterSlot<OneTapSdk>(() => createWebOneTap())
 
 /** Install the one-tap SDK (main installs the build's one; tests a `FakeOneTap`). */
 export function installOneTap(sdk: OneTapSdk): void {
-  current = sdk
+  slot.install(sdk)
 }
 
 /** The installed one-tap SDK; without one, the SDK-less one that reports "not available". */
 export function oneTap(): OneTapSdk {
-  current ??= createWebOneTap()
-  return current
+  return slot.get()
 }
-
-registerSingletonReset(() => {
-  current = null
-})

@@ -1,22 +1,17 @@
-import { registerSingletonReset } from '../../test/resetSingletons'
+import { adapterSlot } from '../adapterSlot'
 import { FakePermissions } from './fakePermissions'
 import type { PermissionsPlatform } from './types'
 
 export * from './types'
 
-let current: PermissionsPlatform | null = null
+const slot = adapterSlot<PermissionsPlatform>(() => new FakePermissions())
 
 /** Install the permissions adapter (main installs the device one). */
 export function installPermissions(adapter: PermissionsPlatform): void {
-  current = adapter
+  slot.install(adapter)
 }
 
 /** The installed permissions adapter; tests that install none get a fake that grants everything. */
 export function permissions(): PermissionsPlatform {
-  current ??= new FakePermissions()
-  return current
+  return slot.get()
 }
-
-registerSingletonReset(() => {
-  current = null
-})

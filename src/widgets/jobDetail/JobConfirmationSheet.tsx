@@ -2,7 +2,7 @@ import CloseIcon from '@mui/icons-material/Close'
 import { Box, Button, IconButton, Typography } from '@mui/material'
 import { useRoute } from '../../navigation'
 import { gradientButtonSx } from './applyStyles'
-import { publisherIconOf } from './JobDetailCards'
+import { PublisherAvatar } from './JobDetailCards'
 import type { JobInfo } from './jobInfo'
 
 export const CONFIRM = 'confirm'
@@ -25,12 +25,7 @@ export function JobConfirmationSheet({ info }: { info: JobInfo }) {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
-        <Box
-          component="img"
-          src={publisherIconOf(info)}
-          alt=""
-          sx={{ width: 49, height: 49, flexShrink: 0 }}
-        />
+        <PublisherAvatar info={info} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 18, fontWeight: 'bold', color: '#222' }}>商家需要您确认信息</Typography>
           <Typography sx={{ fontSize: 13, color: '#999', mt: '4px' }}>

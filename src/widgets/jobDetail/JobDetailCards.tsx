@@ -27,6 +27,13 @@ export function publisherIconOf(info: JobInfo): string {
   return asset(isCompany(info) ? 'company_icon.png' : 'personal_icon.png')
 }
 
+/** The publisher's picture beside its name (detail card and confirmation sheet). */
+export function PublisherAvatar({ info }: { info: JobInfo }) {
+  return (
+    <Box component="img" src={publisherIconOf(info)} alt="" sx={{ width: 49, height: 49, flexShrink: 0 }} />
+  )
+}
+
 function Card({ children, label }: { children: ReactNode; label?: string }) {
   return (
     <Box
@@ -207,12 +214,7 @@ export function PublisherCard({ info, onOpen }: { info: JobInfo; onOpen: () => v
   return (
     <Card label="发布者">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box
-          component="img"
-          src={publisherIconOf(info)}
-          alt=""
-          sx={{ width: 49, height: 49, flexShrink: 0 }}
-        />
+        <PublisherAvatar info={info} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: '#222' }}>
             {publisherNameOf(info)}

@@ -48,6 +48,23 @@ export class ApplyFlow {
     if (host.ctx.mounted) host.setApplying(value)
   }
 
+  /**
+   * Frees the guard when the screen went away during the request, or tells the server's refusal;
+   * true when either happened and the caller stops there.
+   */
+  private stoppedAfter(ctx: ScreenContext, response: { status: number; data: unknown }): boolean {
+    if (!ctx.mounted) {
+      this.applying = false
+      return true
+    }
+    if (response.status !== 200) {
+      ErrorHandle.showSnackBar(ctx, messageOf(response.data) ?? '操作失败')
+      this.setApplying(false)
+      return true
+    }
+    return false
+  }
+
   /** "立即报名": the confirmation sheet, unless an application is under way or the sheet is open. */
   async applyJob(): Promise<void> {
     const { ctx, jobInfo } = this.host()
@@ -78,15 +95,7 @@ export class ApplyFlow {
         return
       }
       const response = await client.post(ApiConfig.jobApplyUrl, { data: { job_id: jobId } })
-      if (!ctx.mounted) {
-        this.applying = false
-        return
-      }
-      if (response.status !== 200) {
-        ErrorHandle.showSnackBar(ctx, messageOf(response.data) ?? '操作失败')
-        this.setApplying(false)
-        return
-      }
+      if (this.stoppedAfter(ctx, response)) return
       ErrorHandle.showSnackBar(ctx, '申请成功')
       this.host().setApplied()
       void this.navigateToChatPage(jobId, true)
@@ -124,15 +133,7 @@ export class ApplyFlow {
         birthday: birthdayText(profile.birthday),
         occupation: profile.occupation,
       })
-      if (!ctx.mounted) {
-        this.applying = false
-        return
-      }
-      if (response.status !== 200) {
-        ErrorHandle.showSnackBar(ctx, messageOf(response.data) ?? '操作失败')
-        this.setApplying(false)
-        return
-      }
+      if (this.stoppedAfter(ctx, response)) return
       ErrorHandle.showSnackBar(ctx, '个人资料已更新')
       ProfileTab.refreshUserInfo()
       // Free the guard so the second application goes through; it takes the guard itself.
