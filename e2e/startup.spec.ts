@@ -40,11 +40,14 @@ test('first start: consent, main frame, SMS-code sign-in, and a reload that stay
   const splash = page.locator('[data-route="SplashScreen"]')
   await expect(splash.getByText('Zelvan', { exact: true })).toBeVisible()
   await expect(splash.getByText('让求职更简单，让招聘更高效')).toBeVisible()
-  await page.waitForTimeout(1600)
-  await page.screenshot({ path: '/tmp/startup-splash.png' })
   const dialog = page.getByRole('dialog')
   await expect(dialog).toHaveCount(0)
+  await page.waitForTimeout(1000)
+  await page.screenshot({ path: '/tmp/startup-splash.png' })
   await expect(dialog.getByText('温馨提示')).toBeVisible()
+  // The 2 s minimum starts after navigation does, so the dialog is never seen before 2 s of it
+  // (the exact timing is covered by the splash screen's unit tests).
+  expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(2000)
   await expect(dialog.getByRole('button', { name: '同意并使用' })).toBeVisible()
   await page.screenshot({ path: '/tmp/startup-consent.png' })
 
@@ -104,6 +107,13 @@ test('first start: consent, main frame, SMS-code sign-in, and a reload that stay
   await expect(page.getByRole('dialog')).toHaveCount(0)
   await expect(page.getByText('温馨提示')).toHaveCount(0)
   expect(await storedToken(page)).toMatch(/zvj_[0-9a-f]{32}/)
+
+  // The server still knows the sign-in: a posting opens signed in, not on the sign-in screen.
+  await page.getByTestId('job-card').first().click()
+  const detail = page.locator('[data-route]').last()
+  await detail.getByRole('button', { name: '收藏', exact: true }).click()
+  await expect(page.getByRole('status').filter({ hasText: '收藏成功' })).toBeVisible()
+  await expect(page.getByText('验证码登录')).toHaveCount(0)
 })
 
 test('"不同意" closes the app and the next start asks again', async ({ page }) => {

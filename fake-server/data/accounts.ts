@@ -119,6 +119,7 @@ export function signIn(found: FakeAccount): Record<string, unknown> {
   const token = randomToken()
   sessions.set(token, found.id)
   addImAccount(token, found)
+  sessionStore?.save([...sessions])
   const grantFund = !found.initialFundIssued
   found.initialFundIssued = true
   return {
@@ -129,6 +130,28 @@ export function signIn(found: FakeAccount): Record<string, unknown> {
     company_name: found.company_name,
     company_code: found.company_code,
     initial_fund_issued: grantFund,
+  }
+}
+
+/** Where the browser build keeps the sessions, so that a reloaded page stays signed in. */
+export interface SessionStore {
+  load(): [string, number][]
+  save(sessions: [string, number][]): void
+}
+
+let sessionStore: SessionStore | null = null
+
+/**
+ * Keeps the sessions in `store` from now on and takes back those it holds (of seeded accounts
+ * only: an account registered by an earlier page is gone with it).
+ */
+export function keepSessionsIn(store: SessionStore): void {
+  sessionStore = store
+  for (const [token, id] of store.load()) {
+    const found = accounts.find((a) => a.id === id)
+    if (!found) continue
+    sessions.set(token, id)
+    addImAccount(token, found)
   }
 }
 
