@@ -3,8 +3,8 @@ import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react'
 import { PRIMARY } from '../config/themeConfig'
 import { AppPreloadManager } from '../main/AppPreloadManager'
 import { showDialog } from '../navigation/dialogs'
-import { useScreenContext, type ScreenContext } from '../navigation/hooks'
-import { navigatorKey, type AppNavigator } from '../navigation/navigator'
+import { useScreenContext } from '../navigation/hooks'
+import { navigatorKey } from '../navigation/navigator'
 import { platform } from '../platform'
 import { AgreementService } from '../services/agreementService'
 import { AppUpdateService } from '../services/appUpdateService'
@@ -42,19 +42,6 @@ export const WARM_UP_IMAGES = [
 ]
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`
-
-/** A context for work done on behalf of the whole app (no screen of its own). */
-function navigatorContext(navigator: AppNavigator): ScreenContext | null {
-  const route = navigator.top
-  if (!route) return null
-  return {
-    navigator,
-    route,
-    get mounted() {
-      return navigatorKey.current === navigator && navigator.routes.length > 0
-    },
-  }
-}
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -164,8 +151,7 @@ export default function SplashScreen() {
         ),
       )
       setTimeout(() => {
-        const current = navigatorKey.current
-        const appContext = current ? navigatorContext(current) : null
+        const appContext = navigatorKey.currentContext
         if (!appContext) return
         AppUpdateService.instance
           .checkUpdateOnAppStart(appContext)
