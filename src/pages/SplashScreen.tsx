@@ -9,6 +9,7 @@ import { platform } from '../platform'
 import { AgreementService } from '../services/agreementService'
 import { AppUpdateService } from '../services/appUpdateService'
 import { debugLog, describeError } from '../utils/debugLog'
+import { delay } from '../utils/timing'
 import { AgreementDialog } from '../widgets/AgreementDialog'
 
 // Not needed before consent on a first start: loaded while the start-up data loads.
@@ -42,8 +43,6 @@ export const WARM_UP_IMAGES = [
 ]
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /**
  * The first screen of every start: the brand for at least 2 s, consent to the current agreement,

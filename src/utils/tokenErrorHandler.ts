@@ -2,6 +2,7 @@ import type { ScreenContext } from '../navigation/hooks'
 import { prefs } from '../platform'
 import { messageTabKeys } from '../pages/messageTabKeys'
 import { registerSingletonReset } from '../test/resetSingletons'
+import { delay } from './timing'
 import { debugLog, describeError } from './debugLog'
 
 const LOGIN_DELAY_MS = 300
@@ -49,7 +50,7 @@ export class TokenErrorHandler {
       } else {
         navigator.pushNamedAndRemoveUntil('MainPage', () => false)
       }
-      await new Promise((resolve) => setTimeout(resolve, LOGIN_DELAY_MS))
+      await delay(LOGIN_DELAY_MS)
       // The screen that reported the expiry is usually gone now (a new main frame replaced it):
       // the sign-in screen opens whenever the navigator is still shown.
       if (navigator.isMounted) void navigator.pushNamed('LoginPage')

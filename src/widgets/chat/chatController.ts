@@ -17,7 +17,7 @@ import { debugLog, describeError } from '../../utils/debugLog'
 import { DioClient } from '../../utils/dioClient'
 import { animateScrollTo } from '../../utils/scrollAnimation'
 import { todayFormatted } from './chatDates'
-import { delay, nextFrame } from './chatTiming'
+import { delay, nextFrame } from '../../utils/timing'
 import {
   addIfAbsent,
   checkMessageAgainstPendingReceipts,
