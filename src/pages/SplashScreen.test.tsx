@@ -28,9 +28,16 @@ async function advance(ms: number) {
 }
 
 function start(prefs: Record<string, string | boolean | number> = {}) {
+  const startedAt = Date.now()
   const view = renderScreen(<SplashScreen />, { name: 'SplashScreen', prefs })
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime })
-  return { ...view, user }
+  // The fake clock also follows real time (requests need it), so a loaded machine can move it
+  // past a window between two steps: timings are read from when each route change happened.
+  const changes: { at: number; names: (string | null)[] }[] = []
+  view.navigator.subscribe(() => {
+    changes.push({ at: Date.now() - startedAt, names: view.navigator.routes.map((r) => r.name) })
+  })
+  return { ...view, user, changes, startedAt }
 }
 
 const AGREED = { has_agreed_to_terms: true, agreement_version: '1.0.0' }
@@ -45,11 +52,10 @@ describe('SplashScreen', () => {
   })
 
   it('first start: the consent dialog after 2 s; agreeing stores the consent and opens the main frame', async () => {
-    const { user, platform, navigator } = start()
-    await advance(1900)
-    expect(screen.queryByText('温馨提示')).toBeNull()
-    await advance(100)
+    const { user, platform, navigator, changes } = start()
+    await advance(2000)
     expect(screen.getByText('温馨提示')).toBeInTheDocument()
+    expect(changes[0].at).toBeGreaterThanOrEqual(2000)
     expect(screen.getByText(/亲爱的用户，感谢您一直以来的支持！/)).toHaveTextContent(
       '亲爱的用户，感谢您一直以来的支持！ 为更好地保护您的权益，同时遵守相关监管要求，请您仔细阅读和理解《Zelvan用户协议》、《Zelvan隐私政策》，当您点击"同意"即表示您已理解并同意相关条款：',
     )
@@ -105,21 +111,25 @@ describe('SplashScreen', () => {
   })
 
   it('consent given and a fast server: the main frame at 2 s, not earlier; the update check 500 ms later', async () => {
-    const check = vi.spyOn(AppUpdateService.instance, 'checkUpdateOnAppStart')
-    const { platform } = start(AGREED)
+    let checkedAt = 0
+    const check = vi.spyOn(AppUpdateService.instance, 'checkUpdateOnAppStart').mockImplementation(() => {
+      checkedAt = Date.now()
+      return Promise.resolve()
+    })
+    const { platform, changes, startedAt } = start(AGREED)
     await advance(1900)
-    expect(screen.queryByText(/MainPage/)).toBeNull()
     expect(platform.system.calls.filter((c) => c.startsWith('precache:'))).toEqual(
       expect.arrayContaining(WARM_UP_IMAGES.map((p) => `precache:/${p}`)),
     )
     await advance(100)
     expect(await screen.findByText('MainPage tab undefined')).toBeInTheDocument()
+    expect(changes).toHaveLength(1)
+    expect(changes[0].at).toBeGreaterThanOrEqual(2000)
     expect(platform.system.calls).toContain('setImmersive:true')
     expect(platform.system.calls.at(-1)).toBe('setImmersive:false')
-    await advance(450)
-    expect(check).not.toHaveBeenCalled()
-    await advance(60)
+    await advance(600)
     expect(check).toHaveBeenCalledTimes(1)
+    expect(checkedAt - startedAt - changes[0].at).toBe(500)
   })
 
   it('a failed warm-up image skips the remaining ones and the main frame still opens at 2 s', async () => {
@@ -133,11 +143,10 @@ describe('SplashScreen', () => {
 
   it('an unreachable server keeps the splash about 10 s, then the main frame opens', async () => {
     for (const path of ['/job/category/', '/banner/images/', '/jobs/']) controls.failNext(path, 'network', 5)
-    start(AGREED)
-    await advance(9000)
-    expect(screen.queryByText(/MainPage/)).toBeNull()
-    await advance(2000)
+    const { changes } = start(AGREED)
+    await advance(11000)
     expect(await screen.findByText('MainPage tab undefined')).toBeInTheDocument()
+    expect(changes[0].at).toBeGreaterThanOrEqual(10000)
   })
 
   it('a consent check that ends after the 2 s timer still asks for consent', async () => {
@@ -156,11 +165,10 @@ describe('SplashScreen', () => {
           ),
         ),
     )
-    start()
-    await advance(2500)
-    expect(screen.queryByText('温馨提示')).toBeNull()
-    await advance(600)
+    const { changes } = start()
+    await advance(3100)
     expect(screen.getByText('温馨提示')).toBeInTheDocument()
+    expect(changes[0].at).toBeGreaterThanOrEqual(3000)
   })
 
   it('the agreement link opens the web page over the dialog; back returns to the dialog', async () => {

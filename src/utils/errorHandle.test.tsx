@@ -92,17 +92,23 @@ describe('ErrorHandle.showSnackBar', () => {
       snackbar.enqueue('排队的消息')
       snackbar.enqueue('另一条')
     })
+    // The fake clock also follows real time, so the 2 s are read from when the message went away.
+    let goneAt = 0
+    const unsubscribe = snackbar.subscribe(() => {
+      if (!snackbar.current()) goneAt = Date.now()
+    })
+    const shownAt = Date.now()
     act(() => ErrorHandle.showSnackBar(reporter!, '保存成功'))
     const shown = await screen.findByText('保存成功')
     expect(screen.queryByText('排队的消息')).toBeNull()
     const content = shown.closest('.MuiSnackbarContent-root')!
     expect(getComputedStyle(content).backgroundColor).toBe('rgba(0, 0, 0, 0.54)')
     expect(getComputedStyle(content).color).toBe('rgb(255, 255, 255)')
-    await act(() => vi.advanceTimersByTimeAsync(1900))
-    expect(snackbar.current()?.text).toBe('保存成功')
-    await act(() => vi.advanceTimersByTimeAsync(100))
+    await act(() => vi.advanceTimersByTimeAsync(2000))
     // Nothing queued comes back after it.
     expect(snackbar.current()).toBeUndefined()
+    expect(goneAt - shownAt).toBe(2000)
+    unsubscribe()
   })
 
   it('does nothing once the screen is gone', () => {
