@@ -8,6 +8,7 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'fake-server/**/*.test.ts'],
-    testTimeout: 15000,
+    // Typing whole sentences into MUI fields under jsdom takes several seconds on a loaded CI machine.
+    testTimeout: 30000,
   },
 })

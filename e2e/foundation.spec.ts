@@ -5,9 +5,15 @@ interface Recorded {
   headers: Record<string, string>
 }
 interface TestWindow {
-  __fakeServer: { controls: { requests(path?: string): Recorded[] } }
+  __fakeServer: {
+    controls: {
+      requests(path?: string): Recorded[]
+      failNext(path: string, fault: { status: number; body?: unknown }): void
+    }
+  }
   __appTest: {
     apiGet(operation: string): Promise<number>
+    apiGetReported(operation: string): Promise<void>
     setToken(token: string | null): Promise<void>
     initializeDevice(): Promise<void>
     showSnackBar(text: string): void
@@ -107,13 +113,72 @@ test("the start-up preloading's requests carry the app headers", async ({ page }
 test('a failure text shows for 2 s at the bottom, white on 54 % black', async ({ page }) => {
   await page.goto('/')
   await page.waitForFunction(() => (window as unknown as TestWindow).__appTest !== undefined)
-  await page.evaluate(() =>
-    (window as unknown as TestWindow).__appTest.showSnackBar('网络错误，请检查网络连接'),
+  // The bar is read in the page as it appears: it stays 2 s, which a slow machine can spend before
+  // a check from here gets to it.
+  const shown = await page.evaluate(
+    (text) =>
+      new Promise<{ visible: boolean; background: string; color: string }>((resolve) => {
+        const observer = new MutationObserver(() => {
+          const bar = [...document.querySelectorAll('[role="status"]')].find((el) =>
+            el.textContent?.includes(text),
+          )
+          if (!bar) return
+          observer.disconnect()
+          const style = getComputedStyle(bar)
+          resolve({ visible: bar.checkVisibility(), background: style.backgroundColor, color: style.color })
+        })
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+        ;(window as unknown as TestWindow).__appTest.showSnackBar(text)
+      }),
+    '网络错误，请检查网络连接',
   )
+  expect(shown).toEqual({ visible: true, background: 'rgba(0, 0, 0, 0.54)', color: 'rgb(255, 255, 255)' })
   const bar = page.getByRole('status').filter({ hasText: '网络错误，请检查网络连接' })
-  await expect(bar).toBeVisible()
-  await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.54)')
-  await expect(bar).toHaveCSS('color', 'rgb(255, 255, 255)')
   await page.screenshot({ path: '/tmp/foundation-snackbar.png' })
   await expect(bar).toBeHidden({ timeout: 3000 })
+})
+
+test('an expired sign-in (401) clears the keys, returns to a main frame and opens the sign-in screen', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.has_agreed_to_terms', JSON.stringify({ t: 'b', v: true }))
+    localStorage.setItem('CapacitorStorage.agreement_version', JSON.stringify({ t: 's', v: '1.0.0' }))
+    localStorage.setItem('CapacitorStorage.phone', JSON.stringify({ t: 's', v: '13800138000' }))
+    localStorage.setItem('CapacitorStorage.identity', JSON.stringify({ t: 's', v: '认证用户' }))
+  })
+  // Whether the splash screen was there is recorded in the page: a slow machine may be past it by a check.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-route="SplashScreen"]')) return
+      ;(window as unknown as { __splashSeen: boolean }).__splashSeen = true
+      observer.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.goto('/')
+  await page.waitForFunction(() => (window as unknown as TestWindow).__appTest !== undefined)
+  // The splash screen hands over to a main frame of its own, which carries no route name.
+  const splash = page.locator('[data-route="SplashScreen"]')
+  await expect(splash).toHaveCount(0, { timeout: 15_000 })
+  expect(await page.evaluate(() => (window as unknown as { __splashSeen?: boolean }).__splashSeen)).toBe(true)
+  await expect(page.locator('[data-route="MainPage"]')).toHaveCount(0)
+  await page.evaluate(async () => {
+    const w = window as unknown as TestWindow
+    w.__fakeServer.controls.failNext('/company/info/', { status: 401, body: { message: '登录已过期' } })
+    await w.__appTest.setToken('tk-expired')
+    await w.__appTest.apiGetReported('companyInfoUrl')
+  })
+  const signIn = page.locator('[data-route="LoginPage"]')
+  await expect(signIn.getByText('验证码登录')).toBeVisible()
+  await expect(page.locator('[data-route="MainPage"]')).toHaveCount(1)
+  await expect(page.locator('[data-route="page"]')).toHaveCount(0)
+  const stored = await page.evaluate(() => ({
+    token: localStorage.getItem('CapacitorStorage.token'),
+    phone: localStorage.getItem('CapacitorStorage.phone'),
+    identity: localStorage.getItem('CapacitorStorage.identity'),
+  }))
+  expect(stored).toEqual({ token: null, phone: null, identity: JSON.stringify({ t: 's', v: '普通用户' }) })
+  // A 401 shows no failure text.
+  await expect(page.getByText('登录已过期')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/foundation-expiry.png' })
 })

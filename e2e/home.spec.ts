@@ -42,6 +42,17 @@ async function scrollHome(page: Page, to: number) {
   }, to)
 }
 
+/** Scrolls the home list so that its last drawn row is at the top of the view. */
+async function scrollToLastDrawnRow(page: Page) {
+  await page.getByTestId('home-scroller').evaluate((el) => {
+    const rows = [...el.querySelectorAll('[data-index]')]
+    const last = rows.sort(
+      (a, b) => Number(b.getAttribute('data-index')) - Number(a.getAttribute('data-index')),
+    )[0]
+    if (last) el.scrollTop += last.getBoundingClientRect().top - el.getBoundingClientRect().top
+  })
+}
+
 /** A finger dragging down from (x, y) by `distance`, through chromium's touch input. */
 async function touchDrag(page: Page, x: number, y: number, distance: number) {
   const cdp = await page.context().newCDPSession(page)
@@ -70,11 +81,15 @@ test('the seeker browses the home tab: pages, pull to refresh, categories', asyn
   expect((await jobRequests(page)).map((q) => q.page)).toEqual(['1'])
   await page.waitForTimeout(400)
   await page.screenshot({ path: '/tmp/home-tab.png' })
+  await page.screenshot({ path: '/tmp/home-bar.png', clip: { x: 0, y: 780, width: 390, height: 64 } })
 
   // Scroll down through the list, reading every drawn row, until 60 rows (three pages) were seen.
+  // Each step brings the last drawn row to the top, so a list slow to draw is never scrolled past
+  // rows it has not drawn yet.
   const seen = new Map<number, string>()
-  for (let y = 0, step = 0; !seen.has(59) && step < 200; y += 400, step++) {
-    await scrollHome(page, y)
+  await collectIds(page, seen)
+  for (const deadline = Date.now() + 30_000; !seen.has(59) && Date.now() < deadline;) {
+    await scrollToLastDrawnRow(page)
     await page.waitForTimeout(40)
     await collectIds(page, seen)
   }

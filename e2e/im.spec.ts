@@ -33,3 +33,83 @@ test('the e2e build talks to the in-memory IM service', async ({ page }) => {
   })
   expect(state).toEqual({ hasControls: true, msgParts: 3, unread: 1 })
 })
+
+test('apply sheets: confirmation, profile completion with its message, birthday wheels', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.has_agreed_to_terms', JSON.stringify({ t: 'b', v: true }))
+    localStorage.setItem('CapacitorStorage.agreement_version', JSON.stringify({ t: 's', v: '1.0.0' }))
+  })
+  await page.goto('/')
+  const cards = page.getByTestId('job-card')
+  await expect(cards.first()).toBeVisible({ timeout: 20_000 })
+  await page.evaluate(async () => {
+    const response = await fetch('https://api.example.test:8000/api/login/password/', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: '13800138000', password: 'Zelvan2024' }),
+    })
+    const { data } = (await response.json()) as { data: { token: string } }
+    const put = (key: string, v: string) =>
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 's', v }))
+    put('token', data.token)
+    put('phone', '13800138000')
+    put('identity', '普通用户')
+    const server = (
+      window as unknown as { __fakeServer: { controls: { failNext(path: string, fault: unknown): void } } }
+    ).__fakeServer
+    server.controls.failNext('/job/apply/', {
+      status: 400,
+      body: { code: 400, message: '请先更新用户资料再报名' },
+    })
+  })
+  await cards.first().click()
+  await page.getByTestId('apply-bar').getByRole('button', { name: '立即报名' }).click()
+  await expect(page.getByText('商家需要您确认信息')).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: '/tmp/im-apply-confirm.png' })
+  await page.getByRole('button', { name: '确认报名' }).click()
+
+  await expect(page.getByText('完善个人资料')).toBeVisible()
+  await page.getByLabel('姓名').fill('李小明')
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByRole('alert')).toHaveText('请选择性别')
+  await page.getByRole('button', { name: '女生' }).click()
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/im-apply-profile.png' })
+
+  await page.getByRole('button', { name: '生日' }).click()
+  await expect(page.getByText('选择生日', { exact: true })).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: '/tmp/im-apply-birthday.png' })
+  // Turning the wheels as a finger would (scrolling them), not by tapping items.
+  const turn = async (wheel: string, item: string) => {
+    const list = page.getByRole('listbox', { name: wheel })
+    await list.evaluate((el, text) => {
+      const items = [...el.querySelectorAll('[role="option"]')]
+      el.scrollTop = items.findIndex((o) => o.textContent === text) * 40
+    }, item)
+    await expect(list.getByRole('option', { name: item, exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    )
+  }
+  await turn('日', '31日')
+  await turn('年', '2000年')
+  await turn('月', '2月')
+  await expect(page.getByRole('listbox', { name: '日' }).getByRole('option')).toHaveCount(29)
+  await expect(page.getByRole('option', { name: '29日' })).toHaveAttribute('aria-selected', 'true')
+  await page.getByRole('button', { name: '确定' }).click()
+  await page.getByRole('button', { name: '自由职业' }).click()
+  await expect(page.getByRole('button', { name: '生日' })).toHaveText('2000-02-29')
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText('申请成功')).toBeVisible()
+  const saved = await page.evaluate(() => {
+    const server = (
+      window as unknown as {
+        __fakeServer: { controls: { requests(path: string): { body: string | null }[] } }
+      }
+    ).__fakeServer
+    return server.controls.requests('/user/info/lite/set/').map((r) => JSON.parse(r.body!) as unknown)
+  })
+  expect(saved).toEqual([{ name: '李小明', gender: 'F', birthday: '2000-02-29', occupation: '自由职业' }])
+})

@@ -111,6 +111,38 @@ test('detail → company page', async ({ page }) => {
   await expect(detailHeading(page)).toBeVisible()
 })
 
+test('company page: the registry source footer and 暂无信息', async ({ page }) => {
+  const cards = await openHome(page)
+  await page.evaluate(() => {
+    const server = (
+      window as unknown as {
+        __fakeServer: { controls: { failNext(path: string, fault: unknown): void } }
+      }
+    ).__fakeServer
+    server.controls.failNext('/company/info/', {
+      status: 200,
+      body: {
+        data: {
+          business_scope: '餐饮服务；食品销售',
+          operation_status: '存续',
+          business_term: '2016-08-01 至 无固定期限',
+          tianyancha_flag: true,
+        },
+      },
+    })
+  })
+  await cards
+    .filter({ has: page.getByAltText('企业') })
+    .first()
+    .click()
+  await page.getByRole('button', { name: '查看发布者' }).click()
+  await expect(page.getByText('2016-08-01', { exact: true })).toBeVisible()
+  await expect(page.getByText('暂无信息')).toHaveCount(2)
+  await expect(page.getByTestId('registry-source')).toBeVisible()
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/company-detail-source.png' })
+})
+
 test('detail → apply → confirm → the chat opens', async ({ page }) => {
   const cards = await openHome(page)
   await signInDemoSeeker(page)

@@ -29,22 +29,51 @@ async function serveWebSite(page: Page) {
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))
 
+type Appearances = { splashAt?: number; dialogAt?: number }
+
+/**
+ * Records in the page (page time, from navigation) when the splash screen and the first dialog
+ * appeared, so the order is read from the page rather than raced by checks on a slow machine.
+ */
+async function recordAppearances(page: Page) {
+  await page.addInitScript(() => {
+    const seen: { splashAt?: number; dialogAt?: number } = {}
+    ;(window as unknown as { __appearances: typeof seen }).__appearances = seen
+    new MutationObserver(() => {
+      if (seen.splashAt === undefined && document.querySelector('[data-route="SplashScreen"]'))
+        seen.splashAt = performance.now()
+      if (seen.dialogAt === undefined && document.querySelector('[role="dialog"]'))
+        seen.dialogAt = performance.now()
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
+const appearances = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __appearances: Appearances }).__appearances)
+
 test('first start: consent, main frame, SMS-code sign-in, and a reload that stays signed in', async ({
   page,
 }) => {
   test.setTimeout(90_000)
   const outside = await serveWebSite(page)
+  await recordAppearances(page)
   await page.goto('/')
 
   // Splash: the brand, then the consent dialog only after 2 s.
   const splash = page.locator('[data-route="SplashScreen"]')
   await expect(splash.getByText('Zelvan', { exact: true })).toBeVisible()
+  // A white page from the first frame, the brand fading in over it.
+  await expect(splash.locator(':scope > div').first()).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+  await page.screenshot({ path: '/tmp/startup-splash-early.png' })
   await expect(splash.getByText('让求职更简单，让招聘更高效')).toBeVisible()
   const dialog = page.getByRole('dialog')
-  await expect(dialog).toHaveCount(0)
   await page.waitForTimeout(1000)
   await page.screenshot({ path: '/tmp/startup-splash.png' })
   await expect(dialog.getByText('温馨提示')).toBeVisible()
+  // The splash showed without the dialog, which came only 2 s into the page.
+  const { splashAt, dialogAt } = await appearances(page)
+  expect(splashAt).toBeLessThan(dialogAt!)
+  expect(dialogAt).toBeGreaterThanOrEqual(2000)
   // The 2 s minimum starts after navigation does, so the dialog is never seen before 2 s of it
   // (the exact timing is covered by the splash screen's unit tests).
   expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(2000)
@@ -102,8 +131,9 @@ test('first start: consent, main frame, SMS-code sign-in, and a reload that stay
 
   // A new start: no consent dialog, still signed in.
   await page.reload()
-  await expect(page.locator('[data-route="SplashScreen"]')).toBeVisible()
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 15_000 })
+  // The new start went through the splash screen (read from the page: it may be gone before a check).
+  expect((await appearances(page)).splashAt).toEqual(expect.any(Number))
   await expect(page.getByRole('dialog')).toHaveCount(0)
   await expect(page.getByText('温馨提示')).toHaveCount(0)
   expect(await storedToken(page)).toMatch(/zvj_[0-9a-f]{32}/)
@@ -126,4 +156,34 @@ test('"不同意" closes the app and the next start asks again', async ({ page }
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.has_agreed_to_terms'))).toBeNull()
   await page.reload()
   await expect(page.getByRole('dialog').getByText('温馨提示')).toBeVisible()
+})
+
+test('consent given for an older agreement: the update dialog, back keeps it, agreeing stores 1.0.0', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('CapacitorStorage.has_agreed_to_terms', JSON.stringify({ t: 'b', v: true }))
+    localStorage.setItem('CapacitorStorage.agreement_version', JSON.stringify({ t: 's', v: '0.9.0' }))
+  })
+  await page.goto('/')
+  const dialog = page.getByRole('dialog')
+  await expect(dialog.getByText('协议更新提示')).toBeVisible()
+  await expect(dialog.getByRole('note')).toContainText('我们对用户协议和隐私政策进行了更新')
+  await dialog.getByRole('note').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: '/tmp/startup-consent-update.png' })
+
+  // The system back button does not close the consent dialog.
+  await page.goBack()
+  await page.waitForTimeout(300)
+  await expect(dialog.getByText('协议更新提示')).toBeVisible()
+
+  await dialog.getByRole('button', { name: '同意并继续' }).click()
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true', {
+    timeout: 15_000,
+  })
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.agreement_version'))).toBe(
+    JSON.stringify({ t: 's', v: '1.0.0' }),
+  )
 })

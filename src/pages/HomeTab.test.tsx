@@ -153,6 +153,36 @@ describe('HomeTab', () => {
     expect(platform.prefs.dump().selected_city).toBeUndefined()
   })
 
+  it('hands the saved location to search, read again after a city choice', async () => {
+    preloadHomeData()
+    const { navigator, platform, user } = renderHome({ current_latitude: 31.23, current_longitude: 121.47 })
+    const topProps = () => (navigator.top!.element as { props: { location?: unknown } }).props
+    await user.click(screen.getByRole('button', { name: '搜索' }))
+    await waitFor(() => expect(navigator.routes).toHaveLength(2))
+    expect(topProps().location).toEqual({ latitude: 31.23, longitude: 121.47 })
+    act(() => void navigator.pop())
+
+    await user.click(screen.getByRole('button', { name: '选择城市' }))
+    await waitFor(() => expect(navigator.routes).toHaveLength(2))
+    // The picker stores the chosen city's coordinates before it closes.
+    await platform.prefs.setDouble('current_latitude', 39.9)
+    await platform.prefs.setDouble('current_longitude', 116.4)
+    act(() => void navigator.pop('北京市'))
+    await waitFor(() => expect(screen.getByText('北京')).toBeInTheDocument())
+    await act(() => new Promise((r) => setTimeout(r, 0)))
+    await user.click(screen.getByRole('button', { name: '搜索' }))
+    await waitFor(() => expect(navigator.routes).toHaveLength(2))
+    expect(topProps().location).toEqual({ latitude: 39.9, longitude: 116.4 })
+  })
+
+  it('opens customer service from the side tab', async () => {
+    preloadHomeData()
+    const { navigator, user } = renderHome()
+    await user.click(screen.getByRole('button', { name: '投诉举报' }))
+    await waitFor(() => expect(navigator.routes).toHaveLength(2))
+    expect((navigator.top!.element as { type: { name?: string } }).type.name).toBe('CustomerServicePage')
+  })
+
   it('shows "重试" after a failed page and loads the same page with it', async () => {
     preloadHomeData()
     const { user } = renderHome()

@@ -300,6 +300,15 @@ describe('JobDetailPage recommendations', () => {
     errors.mockRestore()
   })
 
+  it('shows no section when the posting is the only one of its category', async () => {
+    const job = freshPosting()
+    controls.failNext('/jobs/', { status: 200, body: { data: { list: [toJobRecord(job)], total: 1 } } })
+    await showPosting(job)
+    await waitFor(() => expect(controls.requests('/jobs/')).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(screen.queryByRole('region', { name: '职位推荐' })).not.toBeInTheDocument()
+  })
+
   it('does not ask for a further page above the 0.8 mark', async () => {
     await showPosting(freshPosting())
     const list = await screen.findByTestId('recommendation-list')

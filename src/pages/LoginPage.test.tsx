@@ -94,7 +94,10 @@ describe('LoginPage', () => {
   })
 
   it('a sent code shows the server text, focuses the code field and counts 60 down to 0, then resets', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    // Only the countdown's interval and the clock (which the fake server's send limit reads) are
+    // faked, so requests and waits run on real time while the countdown moves only when the test
+    // advances it: a slow machine cannot skip a second.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     const { navigator } = openLogin()
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime, pointerEventsCheck: 0 })
     const tick = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)))

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { ProfileEventBus } from '../services/profileEventBus'
 import { TencentIMService } from '../services/tencentImService'
 import { renderScreen } from '../test/render'
+import { debugLogLines } from '../utils/debugLog'
 import MainPage, { badgeText } from './MainPage'
 import { messageTabKeys } from './messageTabKeys'
 
@@ -82,6 +83,7 @@ describe('MainPage page sets', () => {
     const key = messageTabKeys.recruiterMessageKey
     await renderMain()
     expect(messageTabKeys.recruiterMessageKey).toBe(key + 1)
+    expect(debugLogLines()).toContain('重置消息Tab的所有GlobalKey')
   })
 })
 

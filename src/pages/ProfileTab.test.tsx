@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { renderScreen } from '../test/render'
-import ProfileTab from './ProfileTab'
+import { resetAppSingletons } from '../test/resetSingletons'
+import ProfileTab, { profileEventBus } from './ProfileTab'
 
 vi.mock('./LoginPage', () => ({ default: () => <div>登录页</div> }))
 
@@ -21,5 +22,16 @@ describe('ProfileTab (least form)', () => {
     await platform.prefs.remove('token')
     act(() => ProfileTab.refreshLoginStatus())
     expect(await screen.findByText('点击登录')).toBeInTheDocument()
+  })
+
+  it('keeps one bus across resets, so the exported bus hears the static calls', async () => {
+    resetAppSingletons()
+    const events: string[] = []
+    const stop = profileEventBus.listen((e) => events.push(e))
+    ProfileTab.refreshUserInfo()
+    ProfileTab.refreshApplicationCounts()
+    await Promise.resolve()
+    expect(events).toEqual(['refresh_user_info', 'refresh_application_counts'])
+    stop()
   })
 })

@@ -51,6 +51,14 @@ describe('SplashScreen', () => {
     expect(screen.queryByRole('progressbar')).toBeNull()
   })
 
+  it('is a white page from the first frame; only its content fades in', () => {
+    start(AGREED)
+    const page = screen.getByAltText('Zelvan').closest('[data-route]')!.firstElementChild as HTMLElement
+    expect(getComputedStyle(page).backgroundColor).toBe('rgb(255, 255, 255)')
+    expect(page.style.transition).toBe('')
+    expect((page.firstElementChild as HTMLElement).style.transition).toMatch(/^opacity 1500ms/)
+  })
+
   it('first start: the consent dialog after 2 s; agreeing stores the consent and opens the main frame', async () => {
     const { user, platform, navigator, changes } = start()
     await advance(2000)

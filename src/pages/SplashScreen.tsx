@@ -210,45 +210,47 @@ export default function SplashScreen() {
     }
   }, [ctx, preload])
 
+  // The page is white from the first frame; only the brand and the slogan fade in.
   return (
-    <Fade in appear timeout={1500} easing="cubic-bezier(0, 0, 0.58, 1)">
-      <Box
-        sx={{
-          height: '100%',
-          bgcolor: '#FFFFFF',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
+    <Box sx={{ height: '100%', bgcolor: '#FFFFFF' }}>
+      <Fade in appear timeout={1500} easing="cubic-bezier(0, 0, 0.58, 1)">
         <Box
           sx={{
-            flex: 1,
+            height: '100%',
             display: 'flex',
             flexDirection: 'column',
-            justifyContent: 'center',
             alignItems: 'center',
           }}
         >
           <Box
-            component="img"
-            src={asset('assets/about_page/ic_launcher.png')}
-            alt="Zelvan"
-            sx={{ width: 96, height: 96, borderRadius: '22px' }}
-          />
-          <Typography sx={{ mt: 2, fontSize: 28, fontWeight: 'bold', color: PRIMARY, letterSpacing: 1 }}>
-            Zelvan
-          </Typography>
+            sx={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              alignItems: 'center',
+            }}
+          >
+            <Box
+              component="img"
+              src={asset('assets/about_page/ic_launcher.png')}
+              alt="Zelvan"
+              sx={{ width: 96, height: 96, borderRadius: '22px' }}
+            />
+            <Typography sx={{ mt: 2, fontSize: 28, fontWeight: 'bold', color: PRIMARY, letterSpacing: 1 }}>
+              Zelvan
+            </Typography>
+          </Box>
+          <Box sx={{ pb: 'calc(32px + env(safe-area-inset-bottom))', textAlign: 'center' }}>
+            <Typography sx={{ fontSize: 15, color: PRIMARY, letterSpacing: 1 }}>
+              让求职更简单，让招聘更高效
+            </Typography>
+            <Typography sx={{ mt: 1, fontSize: 11, color: '#BDBDBD' }}>
+              Copyright © 2025 泰维克 Zelvan 版权所有
+            </Typography>
+          </Box>
         </Box>
-        <Box sx={{ pb: 'calc(32px + env(safe-area-inset-bottom))', textAlign: 'center' }}>
-          <Typography sx={{ fontSize: 15, color: PRIMARY, letterSpacing: 1 }}>
-            让求职更简单，让招聘更高效
-          </Typography>
-          <Typography sx={{ mt: 1, fontSize: 11, color: '#BDBDBD' }}>
-            Copyright © 2025 泰维克 Zelvan 版权所有
-          </Typography>
-        </Box>
-      </Box>
-    </Fade>
+      </Fade>
+    </Box>
   )
 }

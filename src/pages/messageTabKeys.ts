@@ -1,3 +1,5 @@
+import { debugLog } from '../utils/debugLog'
+
 /**
  * The two messages pages' keys. Renewing a key makes the main frame build that page anew, so a
  * sign-in or sign-out never shows the previous user's conversations.
@@ -14,6 +16,7 @@ export const messageTabKeys = {
     return recruiterMessageKey
   },
   resetKeys(): void {
+    debugLog('重置消息Tab的所有GlobalKey')
     userMessageKey += 1
     recruiterMessageKey += 1
     for (const l of [...listeners]) l()

@@ -18,8 +18,9 @@ export class ProfileEventBus {
     return ProfileEventBus._instance
   }
 
+  /** Tests start without listeners; the one bus stays, so a reference kept at load stays live. */
   static reset(): void {
-    ProfileEventBus._instance = null
+    ProfileEventBus._instance?.listeners.clear()
   }
 
   fire(event: string): void {

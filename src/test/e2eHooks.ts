@@ -11,6 +11,8 @@ type Operation = keyof typeof ApiConfig & `${string}Url`
 export interface E2eHooks {
   /** One GET through the app's client; answers the HTTP status, or 0 when no answer came. */
   apiGet(operation: Operation): Promise<number>
+  /** One GET whose failure goes to the failure display, as screens hand theirs over. */
+  apiGetReported(operation: Operation): Promise<void>
   /** Store (or, with null, remove) the sign-in token. */
   setToken(token: string | null): Promise<void>
   /** Load the device information as the start-up loading does. */
@@ -30,6 +32,15 @@ export function installE2eHooks(): void {
       } catch (e) {
         if (isHttpClientError(e)) return e.response?.status ?? 0
         throw e
+      }
+    },
+    async apiGetReported(operation) {
+      const client = await DioClient.getInstance()
+      try {
+        await client.get(ApiConfig[operation])
+      } catch (e) {
+        const ctx = navigatorKey.currentContext
+        if (ctx) ErrorHandle.handleError(ctx, e)
       }
     },
     async setToken(token) {

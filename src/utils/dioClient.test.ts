@@ -173,6 +173,21 @@ describe('failures', () => {
     expect(error.response?.data).toEqual({ message: '没有找到' })
   })
 
+  it.each([
+    ['a JSON type is parsed', 'application/problem+json; charset=utf-8', { message: '参数错误' }],
+    ['a text that looks like JSON stays text', 'text/plain', '{"message":"参数错误"}'],
+  ])('a failure body: %s', async (_name, type, body) => {
+    fakeServer.use(
+      http.get(
+        '*/api/search/hot_tags/',
+        () => new HttpResponse('{"message":"参数错误"}', { status: 400, headers: { 'Content-Type': type } }),
+      ),
+    )
+    const client = await DioClient.getInstance()
+    const error = await client.get(API).catch((e: unknown) => e)
+    expect(isHttpClientError(error) && error.response?.data).toEqual(body)
+  })
+
   it('another 2xx status is a result', async () => {
     fakeServer.use(http.get('*/api/search/hot_tags/', () => new HttpResponse(null, { status: 204 })))
     const client = await DioClient.getInstance()

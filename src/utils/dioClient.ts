@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core'
-import axios, { type AxiosInstance, type AxiosRequestTransformer } from 'axios'
+import axios, { type AxiosInstance, type AxiosRequestTransformer, type AxiosResponseTransformer } from 'axios'
 import { serverRoot } from '../config/settings'
 import { prefs } from '../platform'
 import { AppInfo } from './appInfo'
@@ -61,6 +61,30 @@ const multipartTakesOver: AxiosRequestTransformer = function (data: unknown, hea
  */
 const keepContentType: AxiosRequestTransformer = (data: unknown) => (data === undefined ? null : data)
 
+/** "application/json", "text/json" or any "+json" type, parameters aside. */
+function isJsonType(contentType: unknown): boolean {
+  const mime = String(contentType ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase()
+  return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json')
+}
+
+/**
+ * A body is parsed as JSON only when the answer says it is JSON; any other text stays text (the
+ * HTTP client on its own would parse every body that happens to look like JSON).
+ */
+const parseJsonWhenSaid: AxiosResponseTransformer = function (data: unknown, headers) {
+  if (typeof data !== 'string' || data.trim() === '') return data
+  if (this.responseType && this.responseType !== 'json') return data
+  if (!isJsonType(headers?.get('content-type'))) return data
+  try {
+    return JSON.parse(data) as unknown
+  } catch {
+    return data
+  }
+}
+
 /** The client factory: a newly configured HTTP client on every call. */
 export class DioClient {
   static async getInstance(): Promise<AxiosInstance> {
@@ -68,6 +92,7 @@ export class DioClient {
     const client = axios.create({
       headers: canSendUserAgent() ? { 'User-Agent': userAgent, ...browserHeaders } : browserHeaders,
       transformRequest: [multipartTakesOver, ...standardTransforms(), keepContentType],
+      transformResponse: [parseJsonWhenSaid],
     })
     client.interceptors.request.use(async (config) => {
       // Read per request, so a client made before a sign-in or sign-out sends the current state.

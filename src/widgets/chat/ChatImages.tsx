@@ -38,7 +38,17 @@ export function LocalImage({
   const [failed, setFailed] = useState(false)
   const src = imagePicker().displaySrc(path)
   if (src === null || failed) return <>{errorBox}</>
-  return <img src={src} alt="图片" style={style} draggable={false} onError={() => setFailed(true)} />
+  // A local copy may sit at a web address (received pictures): it loads without a referrer too.
+  return (
+    <img
+      src={src}
+      alt="图片"
+      referrerPolicy="no-referrer"
+      style={style}
+      draggable={false}
+      onError={() => setFailed(true)}
+    />
+  )
 }
 
 /**

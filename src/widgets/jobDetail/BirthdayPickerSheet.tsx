@@ -2,7 +2,14 @@ import { Box, Button, Typography } from '@mui/material'
 import { useMemo, useState } from 'react'
 import { PRIMARY } from '../../config/themeConfig'
 import { useRoute } from '../../navigation'
-import { daysInMonth, defaultBirthday, FIRST_YEAR, range, type BirthdayDate } from './birthday'
+import {
+  defaultBirthday,
+  FIRST_YEAR,
+  getDaysForSelectedMonth,
+  getDaysInMonth,
+  range,
+  type BirthdayDate,
+} from './birthday'
 import { WheelPicker } from './WheelPicker'
 
 /** Year, month and day wheels; "确定" closes the sheet with the chosen date. */
@@ -14,13 +21,13 @@ export function BirthdayPickerSheet({ now: givenNow }: { now?: Date }) {
   const years = useMemo(() => range(FIRST_YEAR, now.getFullYear()), [now])
   const months = useMemo(() => range(1, 12), [])
   const days = useMemo(
-    () => range(1, daysInMonth(selected.year, selected.month)),
+    () => getDaysForSelectedMonth(selected.year, selected.month),
     [selected.year, selected.month],
   )
 
   // A new year or month rebuilds the day list; a day past its end becomes its last day.
   const updateDays = (year: number, month: number) =>
-    setSelected((s) => ({ year, month, day: Math.min(s.day, daysInMonth(year, month)) }))
+    setSelected((s) => ({ year, month, day: Math.min(s.day, getDaysInMonth(year, month)) }))
 
   return (
     <Box sx={{ height: '40vh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>

@@ -98,7 +98,7 @@ export function ProfileCompletionSheet({ detailCtx, onSave }: ProfileCompletionS
   const [message, setMessage] = useState<string | null>(null)
   const [saving, setSaving] = useState(false)
 
-  const pickBirthday = async () => {
+  const showDatePickerBottomSheet = async () => {
     const picked = await showBottomSheet<BirthdayDate>(ctx, <BirthdayPickerSheet />, { cornerRadius: 16 })
     if (picked && ctx.mounted) setBirthday(picked)
   }
@@ -181,7 +181,7 @@ export function ProfileCompletionSheet({ detailCtx, onSave }: ProfileCompletionS
         </Box>
         <Label>生日</Label>
         <ButtonBase
-          onClick={() => void pickBirthday()}
+          onClick={() => void showDatePickerBottomSheet()}
           aria-label="生日"
           sx={{
             width: '100%',

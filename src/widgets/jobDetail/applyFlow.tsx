@@ -72,13 +72,18 @@ export class ApplyFlow {
     if (this.applying || this.confirming || !info || !ctx.mounted) return
     this.confirming = true
     try {
-      const answer = await showBottomSheet<string>(ctx, <JobConfirmationSheet info={info} />, {
-        cornerRadius: 16,
-      })
-      if (answer === CONFIRM && ctx.mounted) void this.processApplyJob()
+      await this.showJobConfirmationDialog(ctx, info)
     } finally {
       this.confirming = false
     }
+  }
+
+  /** The confirmation sheet; "确认报名" closes it and then applies. */
+  private async showJobConfirmationDialog(ctx: ScreenContext, info: JobInfo): Promise<void> {
+    const answer = await showBottomSheet<string>(ctx, <JobConfirmationSheet info={info} />, {
+      cornerRadius: 16,
+    })
+    if (answer === CONFIRM && ctx.mounted) void this.processApplyJob()
   }
 
   async processApplyJob(): Promise<void> {

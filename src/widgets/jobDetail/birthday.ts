@@ -11,8 +11,13 @@ export const DEFAULT_AGE_SECONDS = 567_648_000
 export const FIRST_YEAR = 1950
 
 /** The number of days of a month: the day before the first day of the next month. */
-export function daysInMonth(year: number, month: number): number {
+export function getDaysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate()
+}
+
+/** The day list of a month: 1 to its number of days. */
+export function getDaysForSelectedMonth(year: number, month: number): number[] {
+  return range(1, getDaysInMonth(year, month))
 }
 
 /** The date the birthday sheet starts at. */
