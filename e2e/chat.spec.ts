@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 
 const GREETING = '您好,我已报名您的岗位，想进一步沟通!'
 const ME = 'zvj_u100086'
@@ -115,17 +115,34 @@ test('apply, greet, get the automatic reply, read marks, an image with progress,
   await page.evaluate(() => (window as unknown as FakeWindow).__fakeServer.im.delayNext('sendMessage', 2500))
   const bytes = await pictureBytes(page)
   await page.getByRole('button', { name: '发送图片' }).click()
+  await expect(page.getByText('拍摄')).toBeVisible()
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/chat-media-sheet.png' })
+  // Every progress the mark shows is recorded in the page: polled from here, a slow machine could
+  // step over the middle of the upload or the short time the mark shows 1.
+  await page.evaluate(() => {
+    const shown: number[] = []
+    ;(window as unknown as { __progressShown: number[] }).__progressShown = shown
+    new MutationObserver(() => {
+      const value = document.querySelector('[data-testid="upload-mark"]')?.getAttribute('data-progress')
+      if (value != null && shown.at(-1) !== Number(value)) shown.push(Number(value))
+    }).observe(document.body, { subtree: true, childList: true, attributes: true })
+  })
+  const progressShown = () =>
+    page.evaluate(() => (window as unknown as { __progressShown: number[] }).__progressShown)
   const chooser = page.waitForEvent('filechooser')
   await page.getByText('相册').click()
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(bytes) })
   const mark = page.getByTestId('upload-mark')
   await expect(mark).toBeVisible()
-  await expect.poll(async () => Number(await mark.getAttribute('data-progress'))).toBeGreaterThan(0.2)
-  const midway = Number(await mark.getAttribute('data-progress'))
-  expect(midway).toBeLessThanOrEqual(0.95)
+  await expect.poll(async () => Math.max(...(await progressShown()))).toBeGreaterThan(0.2)
   await page.screenshot({ path: '/tmp/chat-image-progress.png' })
-  await expect(mark).toHaveAttribute('data-progress', '1', { timeout: 5000 })
-  await expect(mark).toHaveCount(0, { timeout: 3000 })
+  await expect(mark).toHaveCount(0)
+  const shown = await progressShown()
+  const midway = Math.max(...shown.filter((p) => p < 1))
+  expect(midway).toBeGreaterThan(0.2)
+  expect(midway).toBeLessThanOrEqual(0.95)
+  expect(shown.at(-1)).toBe(1)
   const image = page.getByRole('button', { name: '查看图片' })
   await expect(image).toBeVisible()
   await page.screenshot({ path: '/tmp/chat-image-sent.png' })
@@ -152,25 +169,98 @@ test('apply, greet, get the automatic reply, read marks, an image with progress,
   await viewer.click()
   await expect(viewer).toHaveCount(0)
 
-  // Leave, let the recruiter write 30 messages, come back through "继续沟通": 20 first, older on scroll.
+  // Saving: the viewer closes at once, the picture is saved (downloaded in a browser) under its fixed name.
+  await image.click()
+  await viewer.click({ button: 'right' })
+  const download = page.waitForEvent('download')
+  await page.getByText('保存图片').click()
+  await expect(viewer).toHaveCount(0)
+  expect((await download).suggestedFilename()).toMatch(/^聊天图片_\d{13}\.jpg$/)
+  await expect(page.getByRole('status').filter({ hasText: '图片已保存到相册' })).toBeVisible({
+    timeout: 15_000,
+  })
+
+  // Leave, let the recruiter write 90 messages, come back through "继续沟通": the newest page first,
+  // at the bottom; older pages as the list reaches its top; only the rows around the view are drawn.
   await page.getByRole('button', { name: '返回' }).first().click()
   await expect(chat).toHaveCount(0)
   await page.evaluate(
     ([p, me]) => {
       const im = (window as unknown as FakeWindow).__fakeServer.im
       const start = Math.floor(Date.now() / 1000)
-      for (let i = 1; i <= 30; i++)
+      for (let i = 1; i <= 90; i++)
         im.deliverFromPeer(p, me, `第${i}条消息：明天上午九点到店培训`, { timestamp: start + i })
     },
     [peer, ME],
   )
+  const historyCalls = () =>
+    page.evaluate(
+      () => (window as unknown as FakeWindow).__fakeServer.im.callsOf('getC2CHistoryMessageList').length,
+    )
+  const before = await historyCalls()
   await detail.getByRole('button', { name: '继续沟通' }).click()
   const rows = page.getByTestId('message-row')
-  await expect(rows).toHaveCount(20)
-  await expect(chat.getByText('第30条消息：明天上午九点到店培训')).toBeVisible()
-  await chat.evaluate((el) => (el.scrollTop = -(el.scrollHeight - el.clientHeight)))
-  await expect(rows).toHaveCount(33, { timeout: 10_000 })
-  await expect(chat.getByText(GREETING)).toBeAttached()
-  await expect(greetingRow.getByText('已读')).toBeVisible()
+  const newest = rows.filter({ hasText: '第90条消息' })
+  await expectFullyInView(chat, newest)
+  await expect.poll(() => distanceToBottom(chat)).toBeLessThanOrEqual(2)
+  await page.waitForTimeout(500)
+  expect(await historyCalls()).toBe(before + 1)
+  await page.screenshot({ path: '/tmp/chat-reopened.png' })
+
+  // Four older pages (20 + 4 x 20 > 93 rows): the row on top of the view stays where it was.
+  const drawn = await page.evaluate(() => document.querySelectorAll('[data-testid="message-row"]').length)
+  expect(drawn).toBeLessThan(30)
+  for (let pageNo = 1; pageNo <= 4; pageNo++) {
+    // The page is held a moment, so the view is measured at rest before the rows come in front.
+    await page.evaluate(() =>
+      (window as unknown as FakeWindow).__fakeServer.im.delayNext('getC2CHistoryMessageList', 1500),
+    )
+    const calls = await historyCalls()
+    await chat.evaluate((el) => (el.scrollTop = 0))
+    await expect.poll(historyCalls).toBe(calls + 1)
+    await page.waitForTimeout(300)
+    const top = rows.first()
+    const n = Number(/第(\d+)条/.exec(await top.innerText())![1])
+    const box = (await top.boundingBox())!
+    await expect(rows.filter({ hasText: `第${n - 1}条消息` })).toBeAttached({ timeout: 10_000 })
+    await page.waitForTimeout(300)
+    const after = (await rows.filter({ hasText: `第${n}条消息` }).boundingBox())!
+    expect(Math.abs(after.y - box.y)).toBeLessThanOrEqual(3)
+    expect(await rows.count()).toBeLessThan(40)
+  }
   await page.screenshot({ path: '/tmp/chat-older.png' })
+  // At the very top: the first rows of the chat, the greeting read.
+  await chat.evaluate((el) => (el.scrollTop = 0))
+  await expect(chat.getByText(GREETING)).toBeVisible()
+  await expect(greetingRow.getByText('已读')).toBeVisible()
+  expect(await rows.count()).toBeLessThan(40)
+  await page.screenshot({ path: '/tmp/chat-oldest.png' })
+
+  // Sending from the top of a long chat brings the new row fully into view at the bottom, though
+  // the rows on the way were never drawn.
+  await page.getByRole('textbox', { name: '消息' }).fill('好的，我明天准时到')
+  await page.getByRole('button', { name: '发送', exact: true }).click()
+  await expectFullyInView(chat, rows.filter({ hasText: '好的，我明天准时到' }))
+  await expect.poll(() => distanceToBottom(chat)).toBeLessThanOrEqual(2)
+  await page.screenshot({ path: '/tmp/chat-after-send.png' })
 })
+
+/** How far the list is scrolled away from its newest end. */
+function distanceToBottom(list: Locator): Promise<number> {
+  return list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
+}
+
+/** Waits until the row is drawn and lies wholly inside the list's visible box. */
+async function expectFullyInView(list: Locator, row: Locator) {
+  await expect
+    .poll(
+      async () => {
+        const outer = await list.boundingBox()
+        const inner = (await row.count()) === 1 ? await row.boundingBox() : null
+        if (!outer || !inner) return false
+        return inner.y >= outer.y - 1 && inner.y + inner.height <= outer.y + outer.height + 1
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true)
+}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { StrictMode } from 'react'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { controls } from '../../fake-server'
 import { accountByPhone, signIn } from '../../fake-server/data/accounts'
 import { findJob } from '../../fake-server/data/jobs'
@@ -39,11 +39,38 @@ async function signedIn(extra: Record<string, string> = {}) {
 async function openJobChat(props: { justApplied?: boolean } = {}, prefsExtra: Record<string, string> = {}) {
   const prefs = await signedIn(prefsExtra)
   const app = application()
-  const view = renderScreen(<ChatPage applicationId={String(app.application_id)} {...props} />, { prefs })
+  const view = renderScreen(<ChatPage applicationId={String(app.application_id)} {...props} />, {
+    prefs,
+    listSizes: LIST_SIZES,
+  })
   return { ...view, app, peer: app.im_receiver }
 }
 
-const rows = () => screen.queryAllByTestId('message-row')
+/**
+ * Holds the next message send in the IM service until released, as `delayNext` would for a set
+ * time (the call is recorded at once), so a slow machine cannot finish it before a check.
+ */
+function holdNextSend(): () => void {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const begin = imWorld.beginCall.bind(imWorld)
+  const spy = vi.spyOn(imWorld, 'beginCall').mockImplementation(async (op, userID, args) => {
+    if (op !== 'sendMessage') return begin(op, userID, args)
+    spy.mockRestore()
+    const fault = await begin(op, userID, args)
+    await held
+    return fault
+  })
+  return release
+}
+
+// A held send left behind by a failed test must not hold the next test's sends.
+afterEach(() => vi.restoreAllMocks())
+
+/** Tall enough for every row of these tests to be drawn. */
+const LIST_SIZES = { viewportHeight: 100_000, itemHeight: 60 }
+/** The drawn rows, newest first (the newest is at the bottom of the list). */
+const rows = () => screen.queryAllByTestId('message-row').reverse()
 const bodyOf = (path: string, i = 0) =>
   JSON.parse(controls.requests(path)[i]?.body ?? 'null') as Record<string, unknown>
 
@@ -128,11 +155,13 @@ describe('ChatPage, job chat', () => {
 
   it('sends the greeting once, then asks for the automatic reply with its sequence number', async () => {
     // The greeting's send is slow: a scroll to the (empty) oldest end meanwhile loads the newest page again.
-    imWorld.delayNext('sendMessage', 300)
+    // The send is held until then, so a slow machine cannot finish it before the scroll.
+    const release = holdNextSend()
     const { peer, app } = await openJobChat({ justApplied: true })
     await waitFor(() => expect(imWorld.callsOf('sendMessage')).toHaveLength(1))
     fireEvent.scroll(screen.getByTestId('message-list'))
     await waitFor(() => expect(imWorld.callsOf('getC2CHistoryMessageList')).toHaveLength(2))
+    release()
     await waitFor(() => expect(screen.getByText(GREETING)).toBeInTheDocument())
     await waitFor(() => expect(controls.requests('/im/auto_message/')).toHaveLength(1))
     const greetings = imWorld.messagesBetween(ME, peer).filter((m) => m.textElem?.text === GREETING)
@@ -159,7 +188,7 @@ describe('ChatPage, job chat', () => {
       <StrictMode>
         <ChatPage applicationId={String(app.application_id)} justApplied />
       </StrictMode>,
-      { prefs },
+      { prefs, listSizes: LIST_SIZES },
     )
     await waitFor(() => expect(controls.requests('/im/auto_message/')).toHaveLength(1))
     await new Promise((resolve) => setTimeout(resolve, 300))
@@ -178,7 +207,10 @@ describe('ChatPage, job chat', () => {
     // The SDK is started but nobody is signed in yet; the signature answer is slow.
     await TencentIMService.instance.initializeIM()
     controls.failNext('/im/loginSig/', { delayMs: 400 })
-    renderScreen(<ChatPage applicationId={String(app.application_id)} justApplied />, { prefs })
+    renderScreen(<ChatPage applicationId={String(app.application_id)} justApplied />, {
+      prefs,
+      listSizes: LIST_SIZES,
+    })
     await waitFor(() => expect(rows()).toHaveLength(2), { timeout: 3000 })
     expect(within(rows()[1]).getByText('欢迎报名，有问题随时问我')).toBeInTheDocument()
     expect(within(rows()[0]).getByText(GREETING)).toBeInTheDocument()
@@ -196,6 +228,23 @@ describe('ChatPage, job chat', () => {
     expect(within(rows()[0]).queryByText('未读')).toBeNull()
     expect(screen.getByText('消息发送失败，请重试')).toBeInTheDocument()
     expect(screen.getByRole('textbox', { name: '消息' })).toHaveValue('')
+  })
+
+  it('keeps the text in the field while it is sent, so a second press sends it again', async () => {
+    const { user, peer } = await openJobChat()
+    await waitFor(() => expect(imWorld.callsOf('getUsersInfo').length).toBeGreaterThan(1))
+    // The first send is held until the second press, however long the presses take.
+    const release = holdNextSend()
+    const input = screen.getByRole('textbox', { name: '消息' })
+    await user.type(input, '今天下午能面试吗')
+    await user.click(screen.getByRole('button', { name: '发送' }))
+    expect(input).toHaveValue('今天下午能面试吗')
+    await user.click(screen.getByRole('button', { name: '发送' }))
+    release()
+    await waitFor(() => expect(rows()).toHaveLength(2))
+    expect(input).toHaveValue('')
+    const texts = imWorld.messagesBetween(ME, peer).map((m) => m.textElem?.text)
+    expect(texts).toEqual(['今天下午能面试吗', '今天下午能面试吗'])
   })
 
   it('posts the track event for the first text of a job chat only', async () => {
@@ -291,16 +340,40 @@ describe('ChatPage, job chat', () => {
     expect(queries()[1]).toEqual({ messageIDList: olderPage.map((m) => m.msgID) })
   })
 
+  it('loads one older page at a time, however often the list reaches its oldest end', async () => {
+    const peer = application().im_receiver
+    imWorld.ensureUser(peer)
+    const base = Math.floor(Date.now() / 1000) - 100000
+    for (let i = 0; i < 25; i++) imWorld.deliverFromPeer(peer, ME, `第${i}条`, { timestamp: base + i * 60 })
+    await openJobChat()
+    await waitFor(() => expect(rows()).toHaveLength(20))
+    imWorld.delayNext('getC2CHistoryMessageList', 400)
+    const list = screen.getByTestId('message-list')
+    for (let i = 0; i < 3; i++) fireEvent.scroll(list)
+    await waitFor(() => expect(rows()).toHaveLength(25))
+    expect(imWorld.callsOf('getC2CHistoryMessageList')).toHaveLength(2)
+  })
+
   it('gives up on a receipt query after 2 s and ignores its late answer', async () => {
     const peer = application().im_receiver
     imWorld.ensureUser(peer)
     imWorld.deliverFromPeer(ME, peer, '我明天可以到岗', { timestamp: Math.floor(Date.now() / 1000) - 600 })
     imWorld.peerReads(peer, ME)
     imWorld.delayNext('getMessageReadReceipts', 2600)
+    // The late answer is watched, so the last check comes after it however slow the machine is.
+    const begin = imWorld.beginCall.bind(imWorld)
+    let answers = 0
+    vi.spyOn(imWorld, 'beginCall').mockImplementation(async (op, userID, args) => {
+      const fault = await begin(op, userID, args)
+      if (op === 'getMessageReadReceipts') answers += 1
+      return fault
+    })
     await openJobChat()
-    await waitFor(() => expect(rows()).toHaveLength(1), { timeout: 2500 })
+    // Had the rows waited for the answer, it would have marked the row read.
+    await waitFor(() => expect(rows()).toHaveLength(1), { timeout: 10_000 })
     expect(within(rows()[0]).getByText('未读')).toBeInTheDocument()
-    await new Promise((resolve) => setTimeout(resolve, 800))
+    await waitFor(() => expect(answers).toBe(1), { timeout: 10_000 })
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)))
     expect(within(rows()[0]).getByText('未读')).toBeInTheDocument()
   })
 
@@ -324,7 +397,7 @@ describe('ChatPage, job chat', () => {
   it('clears the unread count of the conversation when left, and closes with true', async () => {
     const prefs = await signedIn()
     const app = application()
-    const { navigator } = renderScreen(<div>home</div>, { prefs })
+    const { navigator } = renderScreen(<div>home</div>, { prefs, listSizes: LIST_SIZES })
     const result = navigator.push(<ChatPage applicationId={String(app.application_id)} />)
     await waitFor(() => expect(imWorld.callsOf('getUsersInfo').length).toBeGreaterThan(1))
     await act(() => navigator.handleBack())
@@ -338,7 +411,7 @@ describe('ChatPage, job chat', () => {
     const prefs = await signedIn()
     const app = application()
     controls.failNext('/im/chat_info/', { status: 500, body: { message: '服务器繁忙' } })
-    const { navigator } = renderScreen(<div>home</div>, { prefs })
+    const { navigator } = renderScreen(<div>home</div>, { prefs, listSizes: LIST_SIZES })
     const result = navigator.push(<ChatPage applicationId={String(app.application_id)} />)
     await waitFor(() => expect(imWorld.callsOf('getUsersInfo').length).toBeGreaterThan(1))
     expect(imWorld.callsOf('markC2CMessageAsRead')).toHaveLength(0)
@@ -361,14 +434,16 @@ describe('ChatPage, images', () => {
     installImagePicker(picker)
     const { user, peer } = await openJobChat()
     await waitFor(() => expect(imWorld.callsOf('getUsersInfo').length).toBeGreaterThan(1))
-    imWorld.delayNext('sendMessage', 700)
+    // The send is held until released, so a slow machine cannot finish it before the checks of its middle.
+    const release = holdNextSend()
     await chooseGallery(user)
     const mark = await screen.findByTestId('upload-mark')
     await waitFor(() => expect(Number(mark.dataset.progress)).toBeGreaterThanOrEqual(0.1))
     // An image being sent does not open the viewer.
     expect(screen.queryByRole('button', { name: '查看图片' })).toBeNull()
+    release()
     await waitFor(() => expect(screen.getByTestId('upload-mark').dataset.progress).toBe('1'))
-    await waitFor(() => expect(screen.queryByTestId('upload-mark')).toBeNull(), { timeout: 2000 })
+    await waitFor(() => expect(screen.queryByTestId('upload-mark')).toBeNull(), { timeout: 5000 })
     expect(screen.getByRole('button', { name: '查看图片' })).toBeInTheDocument()
     expect(picker.picks).toEqual([
       { source: 'gallery', options: { maxWidth: 1920, maxHeight: 1920, quality: 80 } },
@@ -377,6 +452,19 @@ describe('ChatPage, images', () => {
     expect(sent).toHaveLength(1)
     // Images never post the track event.
     expect(controls.requests('/im/track_event/')).toHaveLength(0)
+  })
+
+  it("shows a peer's picture from its thumbnail and opens the full image in the viewer", async () => {
+    const { peer } = await openJobChat()
+    await waitFor(() => expect(imWorld.callsOf('getUsersInfo').length).toBeGreaterThan(1))
+    const url = 'https://cos.example.com/chat/workplace.jpg'
+    imWorld.deliverFromPeer(peer, ME, { imageUrl: url })
+    const picture = await screen.findByRole('button', { name: '查看图片' })
+    expect(within(picture).getByRole('img', { hidden: true })).toHaveAttribute('src', url)
+    expect(within(rows()[0]).queryByText(/已读|未读/)).toBeNull()
+    fireEvent.click(picture)
+    const viewer = await screen.findByTestId('image-viewer')
+    expect(within(viewer).getByRole('img', { hidden: true })).toHaveAttribute('src', url)
   })
 
   it('tells the user when an image fails and leaves its row uploading', async () => {
@@ -430,7 +518,7 @@ describe('ChatPage, images', () => {
 
 describe('ChatPage, staff chats', () => {
   async function openStaffChat(chatType: 1 | 2, prefs: Record<string, string>) {
-    const view = renderScreen(<div>home</div>, { prefs })
+    const view = renderScreen(<div>home</div>, { prefs, listSizes: LIST_SIZES })
     void view.navigator.push(<ChatPage applicationId="" chatType={chatType} />)
     return view
   }

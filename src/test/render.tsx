@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { ReactNode } from 'react'
+import { VirtuosoMockContext, type VirtuosoMockContextValue } from 'react-virtuoso'
 import { AppNavigator, navigatorKey, type RouteFactory } from '../navigation/navigator'
 import { NavigatorHost } from '../navigation/NavigatorHost'
 import { SnackbarHost } from '../navigation/SnackbarHost'
@@ -17,6 +18,11 @@ export interface RenderScreenOptions {
   name?: string | null
   /** The route table to use for pushes by name (defaults to placeholders that show the name). */
   routeFactory?: RouteFactory
+  /**
+   * Sizes for virtual lists (jsdom measures nothing, so they would draw no rows): the viewport's
+   * height and every item's. Without it lists are left to their own measuring.
+   */
+  listSizes?: VirtuosoMockContextValue
 }
 
 /**
@@ -30,13 +36,20 @@ export function renderScreen(element: ReactNode, options: RenderScreenOptions = 
   navigatorKey.current = navigator
   void navigator.push(element, { name: options.name ?? null })
   const user = userEvent.setup()
-  const view = render(
+  const screenTree = (
     <AppProviders>
       <div style={{ width: 390, height: 844 }}>
         <NavigatorHost navigator={navigator} />
       </div>
       <SnackbarHost />
-    </AppProviders>,
+    </AppProviders>
+  )
+  const view = render(
+    options.listSizes ? (
+      <VirtuosoMockContext.Provider value={options.listSizes}>{screenTree}</VirtuosoMockContext.Provider>
+    ) : (
+      screenTree
+    ),
   )
   return { ...view, navigator, platform: platform() as FakePlatform, user }
 }

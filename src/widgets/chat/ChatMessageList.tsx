@@ -1,5 +1,5 @@
-import { Box } from '@mui/material'
-import { useCallback, type UIEvent } from 'react'
+import { useCallback, useRef, useState, type UIEvent } from 'react'
+import { Virtuoso } from 'react-virtuoso'
 import { rowTime, shouldShowTimeDivider } from './chatDates'
 import { MessageBubble } from './MessageBubble'
 import { ME, type MessageRow } from './messageRow'
@@ -18,8 +18,64 @@ function keyOf(row: MessageRow): number {
 }
 
 /**
- * The message list, drawn from the newest end: offset 0 is the newest message at the bottom,
- * the maximum offset the oldest one at the top (where the page before loads).
+ * The list's index of the oldest row when a set of rows is first shown. Each older page put in
+ * front lowers it by its length, which tells the list to keep the rows in view where they are.
+ */
+const FIRST_INDEX = 10_000_000
+
+/** Pixels from the bottom that still count as being at the newest end. */
+const AT_BOTTOM_SLACK = 4
+
+/** What the list knows of the rows it drew last: enough to tell a page put in front from a new set. */
+interface RowsTrack {
+  rows: readonly MessageRow[]
+  oldest: MessageRow | undefined
+  firstItemIndex: number
+  /** A new set of rows remounts the list, so it opens at its newest end again. */
+  generation: number
+}
+
+function nextTrack(track: RowsTrack, rows: readonly MessageRow[]): RowsTrack {
+  const shift = track.oldest === undefined ? -1 : rows.indexOf(track.oldest)
+  if (shift < 0) {
+    return { rows, oldest: rows[0], firstItemIndex: FIRST_INDEX, generation: track.generation + 1 }
+  }
+  return { rows, oldest: rows[0], firstItemIndex: track.firstItemIndex - shift, generation: track.generation }
+}
+
+/** What the list's header needs: the time of the oldest row when the header shows its divider. */
+interface ListContext {
+  oldestTime: Date | null
+}
+
+/**
+ * Every day divider but the oldest row's sits at the foot of the row before its own. So an older
+ * page put in front only adds rows above the ones in view: the row that loses its divider keeps
+ * its height, and nothing the user looks at moves. The oldest row's divider sits in the header
+ * once the rows fill the list (only then can older pages come); a shorter list stands at the
+ * bottom, apart from its header, and keeps that divider on its oldest row. Both look the same.
+ */
+function ListHeader({ context }: { context: ListContext }) {
+  return (
+    <>
+      <Spacer />
+      {context.oldestTime && <TimeDivider time={context.oldestTime} />}
+    </>
+  )
+}
+const Spacer = () => <div style={{ height: 8 }} />
+
+/**
+ * Rows are measured to the fraction of a pixel: rounded heights, summed over a page put in
+ * front, would move the rows in view by a few pixels.
+ */
+const exactHeight = (el: HTMLElement) => el.getBoundingClientRect().height
+const listParts = { Header: ListHeader, Footer: Spacer }
+
+/**
+ * The message list, oldest row at the top and the newest at the bottom, where it opens. It draws
+ * only the rows in view (and a margin around them). The top of the scroller (offset 0) is the
+ * oldest end, where the page before loads; the maximum offset is the newest end.
  */
 export function ChatMessageList({
   rows,
@@ -40,24 +96,61 @@ export function ChatMessageList({
   onScrollPosition: (atOldestEnd: boolean) => void
   scrollerRef: (el: HTMLElement | null) => void
 }) {
+  const [track, setTrack] = useState<RowsTrack>(() => ({
+    rows,
+    oldest: rows[0],
+    firstItemIndex: FIRST_INDEX,
+    generation: 0,
+  }))
+  // Rows are appended in place; only a new array can mean rows put in front or a new set.
+  let current = track
+  if (track.rows !== rows) {
+    current = nextTrack(track, rows)
+    setTrack(current)
+  }
+  const { firstItemIndex, generation } = current
+
+  const scroller = useRef<HTMLElement | null>(null)
+  const atBottom = useRef(true)
   const onScroll = useCallback(
     (e: UIEvent<HTMLElement>) => {
       const el = e.currentTarget
-      const maxExtent = el.scrollHeight - el.clientHeight
-      // A column-reverse list counts its offset from the bottom, upwards as negative values.
-      onScrollPosition(Math.abs(el.scrollTop) >= maxExtent - 1)
+      atBottom.current = el.scrollHeight - el.clientHeight - el.scrollTop <= AT_BOTTOM_SLACK
+      onScrollPosition(el.scrollTop <= 1)
     },
     [onScrollPosition],
   )
+  const onScroller = useCallback(
+    (el: HTMLElement | Window | null) => {
+      // A remounted list hands over its new scroller before the old one is let go.
+      if (el instanceof HTMLElement) {
+        scroller.current = el
+        scrollerRef(el)
+      }
+    },
+    [scrollerRef],
+  )
+  // Whether the rows fill the list, so the oldest row's divider moves to the header (see there).
+  const [dividerInHeader, setDividerInHeader] = useState(false)
+  const onHeightChanged = useCallback((height: number) => {
+    const el = scroller.current
+    if (!el) return
+    setDividerInHeader(height > el.clientHeight)
+    // Rows measured or grown after they were drawn (a picture loading) keep the newest end in
+    // view, as long as the user had not scrolled away from it.
+    if (atBottom.current) el.scrollTop = el.scrollHeight - el.clientHeight
+  }, [])
+
   const now = new Date()
-  const items = []
-  for (let i = 0; i < rows.length; i++) {
-    const position = rows.length - 1 - i
+  const itemContent = (index: number) => {
+    const position = index - firstItemIndex
     const row = rows[position]
+    if (row === undefined) return null
     const own = row.sender === ME
-    items.push(
-      <div key={keyOf(row)}>
-        {shouldShowTimeDivider(rows, position, now) && <TimeDivider time={rowTime(row, now)} />}
+    const next = rows[position + 1]
+    return (
+      <>
+        {position === 0 && !dividerInHeader && <TimeDivider time={rowTime(row, now)} />}
         <MessageBubble
           row={row}
           own={own}
@@ -68,24 +161,34 @@ export function ChatMessageList({
           msgID={row.msgID}
           isUploading={row.isUploading === true}
         />
-      </div>,
+        {next !== undefined && shouldShowTimeDivider(rows, position + 1, now) && (
+          <TimeDivider time={rowTime(next, now)} />
+        )}
+      </>
     )
   }
   return (
-    <Box
-      ref={scrollerRef}
-      onScroll={onScroll}
+    <Virtuoso<null, ListContext>
+      key={generation}
+      context={{ oldestTime: dividerInHeader && rows.length > 0 ? rowTime(rows[0], now) : null }}
       data-testid="message-list"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column-reverse',
-        py: 1,
+      onScroll={onScroll}
+      style={{ flex: 1, minHeight: 0 }}
+      scrollerRef={onScroller}
+      totalCount={rows.length}
+      firstItemIndex={firstItemIndex}
+      initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+      computeItemKey={(index) => {
+        const row = rows[index - firstItemIndex]
+        return row === undefined ? `missing-${index}` : keyOf(row)
       }}
-    >
-      {items}
-    </Box>
+      itemContent={itemContent}
+      itemSize={exactHeight}
+      alignToBottom
+      followOutput={(isAtBottom) => (isAtBottom ? 'auto' : false)}
+      totalListHeightChanged={onHeightChanged}
+      increaseViewportBy={{ top: 400, bottom: 400 }}
+      components={listParts}
+    />
   )
 }

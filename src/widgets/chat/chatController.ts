@@ -660,11 +660,14 @@ export class ChatController {
     }
   }
 
-  /** Animates the list to its newest end (offset 0 of the reversed list). */
+  /**
+   * Animates the list to its newest end, its maximum offset. The end is read again every frame:
+   * rows not drawn yet are only estimated until the list measures them on the way.
+   */
   scrollToBottom(): void {
     const el = this.scroller
     if (el && el.isConnected) {
-      animateScrollTo(el, 0, 300, easeOut)
+      animateScrollTo(el, () => Math.max(0, el.scrollHeight - el.clientHeight), 300, easeOut)
       return
     }
     void nextFrame().then(() => {
