@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { seedConsent } from './appState'
 
 const GREETING = '您好,我已报名您的岗位，想进一步沟通!'
 const ME = 'zvj_u100086'
@@ -16,14 +17,6 @@ interface FakeIm {
   failNext(op: string): void
 }
 type FakeWindow = { __fakeServer: { im: FakeIm }; __appTest: { pushNamed(name: string): void } }
-
-/** Consent on record before the app starts, as the web store keeps it. */
-async function seedConsent(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.has_agreed_to_terms', JSON.stringify({ t: 'b', v: true }))
-    localStorage.setItem('CapacitorStorage.agreement_version', JSON.stringify({ t: 's', v: '1.0.0' }))
-  })
-}
 
 /** Signs the demo seeker in by SMS code on the screen token expiry opens. */
 async function signIn(page: Page) {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { seedConsent } from './appState'
 
 interface Recorded {
   url: string
@@ -88,10 +89,7 @@ test('a request through the app client leaves for the API host with the app head
 test("the start-up preloading's requests carry the app headers", async ({ page }) => {
   const errors = collectConsoleErrors(page)
   // Consent is on record, so the splash screen starts the preloading at once.
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.has_agreed_to_terms', JSON.stringify({ t: 'b', v: true }))
-    localStorage.setItem('CapacitorStorage.agreement_version', JSON.stringify({ t: 's', v: '1.0.0' }))
-  })
+  await seedConsent(page)
   await page.goto('/')
   await page.waitForFunction(() => (window as unknown as TestWindow).__fakeServer !== undefined)
   await expect

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { failNextRequest, seedConsent, signInDemoSeeker } from './appState'
 
 interface FakeIm {
   callsOf(op: string): { args: unknown }[]
@@ -10,10 +11,7 @@ type FakeWindow = { __fakeServer: { controls: unknown; im: FakeIm } }
 
 test('the e2e build talks to the in-memory IM service', async ({ page }) => {
   // Consent is on record, so the start-up preloading starts the IM SDK.
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.has_agreed_to_terms', JSON.stringify({ t: 'b', v: true }))
-    localStorage.setItem('CapacitorStorage.agreement_version', JSON.stringify({ t: 's', v: '1.0.0' }))
-  })
+  await seedConsent(page)
   await page.goto('/')
   await page.waitForFunction(() => (window as unknown as FakeWindow).__fakeServer?.im !== undefined)
   await expect
@@ -35,32 +33,14 @@ test('the e2e build talks to the in-memory IM service', async ({ page }) => {
 })
 
 test('apply sheets: confirmation, profile completion with its message, birthday wheels', async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.has_agreed_to_terms', JSON.stringify({ t: 'b', v: true }))
-    localStorage.setItem('CapacitorStorage.agreement_version', JSON.stringify({ t: 's', v: '1.0.0' }))
-  })
+  await seedConsent(page)
   await page.goto('/')
   const cards = page.getByTestId('job-card')
   await expect(cards.first()).toBeVisible({ timeout: 20_000 })
-  await page.evaluate(async () => {
-    const response = await fetch('https://api.example.test:8000/api/login/password/', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: '13800138000', password: 'Zelvan2024' }),
-    })
-    const { data } = (await response.json()) as { data: { token: string } }
-    const put = (key: string, v: string) =>
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 's', v }))
-    put('token', data.token)
-    put('phone', '13800138000')
-    put('identity', '普通用户')
-    const server = (
-      window as unknown as { __fakeServer: { controls: { failNext(path: string, fault: unknown): void } } }
-    ).__fakeServer
-    server.controls.failNext('/job/apply/', {
-      status: 400,
-      body: { code: 400, message: '请先更新用户资料再报名' },
-    })
+  await signInDemoSeeker(page)
+  await failNextRequest(page, '/job/apply/', {
+    status: 400,
+    body: { code: 400, message: '请先更新用户资料再报名' },
   })
   await cards.first().click()
   await page.getByTestId('apply-bar').getByRole('button', { name: '立即报名' }).click()

@@ -1,32 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-
-/** Consent on record before the app starts, as the web preference store keeps it. */
-async function seedConsent(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.has_agreed_to_terms', JSON.stringify({ t: 'b', v: true }))
-    localStorage.setItem('CapacitorStorage.agreement_version', JSON.stringify({ t: 's', v: '1.0.0' }))
-  })
-}
-
-/**
- * Signs the demo seeker in on the page's fake server (its sessions live as long as the page) and
- * stores the signed-in keys as the sign-in screen would.
- */
-async function signInDemoSeeker(page: Page) {
-  await page.evaluate(async () => {
-    const response = await fetch('https://api.example.test:8000/api/login/password/', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: '13800138000', password: 'Zelvan2024' }),
-    })
-    const { data } = (await response.json()) as { data: { token: string } }
-    const put = (key: string, v: string) =>
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 's', v }))
-    put('token', data.token)
-    put('phone', '13800138000')
-    put('identity', '普通用户')
-  })
-}
+import { failNextRequest, seedConsent, signInDemoSeeker } from './appState'
 
 async function requestsOf(
   page: Page,
@@ -113,23 +86,16 @@ test('detail → company page', async ({ page }) => {
 
 test('company page: the registry source footer and 暂无信息', async ({ page }) => {
   const cards = await openHome(page)
-  await page.evaluate(() => {
-    const server = (
-      window as unknown as {
-        __fakeServer: { controls: { failNext(path: string, fault: unknown): void } }
-      }
-    ).__fakeServer
-    server.controls.failNext('/company/info/', {
-      status: 200,
-      body: {
-        data: {
-          business_scope: '餐饮服务；食品销售',
-          operation_status: '存续',
-          business_term: '2016-08-01 至 无固定期限',
-          tianyancha_flag: true,
-        },
+  await failNextRequest(page, '/company/info/', {
+    status: 200,
+    body: {
+      data: {
+        business_scope: '餐饮服务；食品销售',
+        operation_status: '存续',
+        business_term: '2016-08-01 至 无固定期限',
+        tianyancha_flag: true,
       },
-    })
+    },
   })
   await cards
     .filter({ has: page.getByAltText('企业') })
@@ -171,16 +137,9 @@ test('detail → apply → confirm → the chat opens', async ({ page }) => {
 test('the profile form appears when the server asks for it', async ({ page }) => {
   const cards = await openHome(page)
   await signInDemoSeeker(page)
-  await page.evaluate(() => {
-    const server = (
-      window as unknown as {
-        __fakeServer: { controls: { failNext(path: string, fault: unknown): void } }
-      }
-    ).__fakeServer
-    server.controls.failNext('/job/apply/', {
-      status: 400,
-      body: { code: 400, message: '请先更新用户资料再报名' },
-    })
+  await failNextRequest(page, '/job/apply/', {
+    status: 400,
+    body: { code: 400, message: '请先更新用户资料再报名' },
   })
   await cards.first().click()
   await applyBar(page).getByRole('button', { name: '立即报名' }).click()
@@ -223,14 +182,7 @@ test('the place opens in a web map', async ({ page }) => {
 
 test('a failed posting shows 重试, which shows the posting', async ({ page }) => {
   const cards = await openHome(page)
-  await page.evaluate(() => {
-    const server = (
-      window as unknown as {
-        __fakeServer: { controls: { failNext(path: string, fault: unknown): void } }
-      }
-    ).__fakeServer
-    server.controls.failNext('/job/info/', { status: 500, body: { message: '服务器繁忙' } })
-  })
+  await failNextRequest(page, '/job/info/', { status: 500, body: { message: '服务器繁忙' } })
   await cards.first().click()
   await expect(page.getByText('获取职位信息失败')).toBeVisible()
   await expect(page.getByText('服务器繁忙')).toHaveCount(0)

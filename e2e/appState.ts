@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test'
+import type { Fault } from '../fake-server/controls'
+
+type ControlsWindow = { __fakeServer: { controls: { failNext(path: string, fault: Fault): void } } }
+
+/** Consent on record before the app starts, as the web preference store keeps it. */
+export async function seedConsent(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.has_agreed_to_terms', JSON.stringify({ t: 'b', v: true }))
+    localStorage.setItem('CapacitorStorage.agreement_version', JSON.stringify({ t: 's', v: '1.0.0' }))
+  })
+}
+
+/**
+ * Signs the demo seeker in on the page's fake server (its sessions live as long as the page) and
+ * stores the signed-in keys as the sign-in screen would.
+ */
+export async function signInDemoSeeker(page: Page) {
+  await page.evaluate(async () => {
+    const response = await fetch('https://api.example.test:8000/api/login/password/', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: '13800138000', password: 'Zelvan2024' }),
+    })
+    const { data } = (await response.json()) as { data: { token: string } }
+    const put = (key: string, v: string) =>
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 's', v }))
+    put('token', data.token)
+    put('phone', '13800138000')
+    put('identity', '普通用户')
+  })
+}
+
+/** The page's fake server answers the next request of `path` with `fault`. */
+export async function failNextRequest(page: Page, path: string, fault: Fault) {
+  await page.evaluate(
+    ([p, f]) => (window as unknown as ControlsWindow).__fakeServer.controls.failNext(p, f),
+    [path, fault] as const,
+  )
+}
