@@ -3,6 +3,7 @@ import { seedConsent } from './appState'
 
 const GREETING = '您好,我已报名您的岗位，想进一步沟通!'
 const ME = 'zvj_u100086'
+const LONG_TAIL = '，请带好身份证和健康证，到店后联系前台王姐'
 
 interface FakeIm {
   callsOf(op: string): { args: unknown }[]
@@ -77,6 +78,22 @@ test('apply, greet, get the automatic reply, read marks, an image with progress,
     await detail.getByRole('button', { name: '立即报名', exact: true }).last().click()
     await expect(confirm).toBeVisible({ timeout: 1000 })
   }).toPass({ timeout: 15_000 })
+  // Every frame, where the greeting's row stands: once drawn it stays, at one place until the
+  // automatic reply comes under it. The greeting is held a moment, so the chat is empty first.
+  await page.evaluate(() => (window as unknown as FakeWindow).__fakeServer.im.delayNext('sendMessage', 1500))
+  await page.evaluate((greeting) => {
+    const seen: string[] = []
+    ;(window as unknown as { __greetingSeen: string[] }).__greetingSeen = seen
+    const watch = () => {
+      const row = [...document.querySelectorAll('[data-testid="message-row"]')].find(
+        (r) => r.textContent?.includes(greeting) && r.checkVisibility({ visibilityProperty: true }),
+      )
+      const where = row ? String(Math.round(row.getBoundingClientRect().top)) : 'none'
+      if (seen.at(-1) !== where) seen.push(where)
+      if (seen.length < 50) requestAnimationFrame(watch)
+    }
+    requestAnimationFrame(watch)
+  }, GREETING)
   await confirm.click()
   await expect(page.getByRole('status').filter({ hasText: '申请成功' })).toBeVisible()
 
@@ -84,6 +101,14 @@ test('apply, greet, get the automatic reply, read marks, an image with progress,
   const chat = page.getByTestId('message-list')
   await expect(chat.getByText(GREETING)).toBeVisible({ timeout: 10_000 })
   await expect(chat.getByText(/感谢您报名/)).toBeVisible({ timeout: 10_000 })
+  await page.waitForTimeout(300)
+  // Not drawn, then drawn above the input bar, then moved up once by the reply.
+  const greetingSeen = await page.evaluate(
+    () => (window as unknown as { __greetingSeen: string[] }).__greetingSeen,
+  )
+  expect(greetingSeen[0]).toBe('none')
+  expect(greetingSeen.slice(1)).toHaveLength(2)
+  expect(greetingSeen.slice(1)).not.toContain('none')
   await expect(page.getByRole('button', { name: '投诉' })).toBeVisible()
   await expect(page.getByRole('button', { name: '岗位详情' })).toBeVisible()
   const greetingRow = page.getByTestId('message-row').filter({ hasText: GREETING })
@@ -178,13 +203,16 @@ test('apply, greet, get the automatic reply, read marks, an image with progress,
   await page.getByRole('button', { name: '返回' }).first().click()
   await expect(chat).toHaveCount(0)
   await page.evaluate(
-    ([p, me]) => {
+    ([p, me, tail]) => {
       const im = (window as unknown as FakeWindow).__fakeServer.im
       const start = Math.floor(Date.now() / 1000)
+      // Rows of four heights: the rows of a page put in front are laid out before they are measured.
       for (let i = 1; i <= 90; i++)
-        im.deliverFromPeer(p, me, `第${i}条消息：明天上午九点到店培训`, { timestamp: start + i })
+        im.deliverFromPeer(p, me, `第${i}条消息：明天上午九点到店培训${tail.repeat(i % 4)}`, {
+          timestamp: start + i,
+        })
     },
-    [peer, ME],
+    [peer, ME, LONG_TAIL],
   )
   const historyCalls = () =>
     page.evaluate(

@@ -54,4 +54,15 @@ describe('ChatMessageList', () => {
     expect(await screen.findByText('第60条消息')).toBe(newest)
     expect(screen.getAllByTestId('message-row').length).toBeLessThan(40)
   })
+
+  it('keeps its place when a page comes in front of rows that all arrived while it was open', async () => {
+    // The page opened on an empty chat; every row since was appended to the same array.
+    const live: MessageRow[] = []
+    const view = render(list(live))
+    live.push(...textRows(21, 60))
+    view.rerender(list(live))
+    const newest = await screen.findByText('第60条消息')
+    view.rerender(list([...textRows(1, 20), ...live]))
+    expect(await screen.findByText('第60条消息')).toBe(newest)
+  })
 })

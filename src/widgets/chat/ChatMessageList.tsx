@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type UIEvent } from 'react'
+import { useCallback, useLayoutEffect, useRef, useState, type UIEvent } from 'react'
 import { Virtuoso } from 'react-virtuoso'
 import { rowTime, shouldShowTimeDivider } from './chatDates'
 import { MessageBubble } from './MessageBubble'
@@ -33,15 +33,72 @@ interface RowsTrack {
   firstItemIndex: number
   /** A new set of rows remounts the list, so it opens at its newest end again. */
   generation: number
+  /**
+   * Whether the list had rows when it was mounted, to open at the newest one. An empty list
+   * stands at the bottom as its first rows come; told to open at its end then, it would hide
+   * its rows for a moment.
+   */
+  openAtEnd: boolean
 }
 
 function nextTrack(track: RowsTrack, rows: readonly MessageRow[]): RowsTrack {
   const shift = track.oldest === undefined ? -1 : rows.indexOf(track.oldest)
+  // Rows appended in place to an empty list keep the list as it is.
+  if (shift < 0 && rows === track.rows) return { ...track, oldest: rows[0] }
   if (shift < 0) {
-    return { rows, oldest: rows[0], firstItemIndex: FIRST_INDEX, generation: track.generation + 1 }
+    const generation = track.generation + 1
+    return { rows, oldest: rows[0], firstItemIndex: FIRST_INDEX, generation, openAtEnd: rows.length > 0 }
   }
-  return { rows, oldest: rows[0], firstItemIndex: track.firstItemIndex - shift, generation: track.generation }
+  return { ...track, rows, oldest: rows[0], firstItemIndex: track.firstItemIndex - shift }
 }
+
+/** Frames a row put in view is held still after a page comes in front, at most. */
+const HOLD_FRAMES = 60
+/** The hold ends once the held row has not moved for this many frames. */
+const HOLD_STILL_FRAMES = 5
+
+/** The first drawn item whose bottom lies inside the scroller: its list index and offset. */
+function topItemOf(el: HTMLElement): { index: number; top: number } | null {
+  const viewTop = el.getBoundingClientRect().top
+  for (const item of el.querySelectorAll<HTMLElement>('[data-item-index]')) {
+    const box = item.getBoundingClientRect()
+    if (box.bottom > viewTop) return { index: Number(item.dataset.itemIndex), top: box.top - viewTop }
+  }
+  return null
+}
+
+/**
+ * Keeps the item at the top of the view where it stands while the rows of a page put in front
+ * are measured. The list estimates those rows at one height and corrects the scroll only while
+ * the user scrolls upwards; rows of other heights would otherwise push the view away. Any touch,
+ * wheel or key of the user's ends the hold.
+ */
+function holdTopItem(el: HTMLElement, anchor: { index: number; top: number }): () => void {
+  let frame = 0
+  let frames = 0
+  let still = 0
+  const stop = () => {
+    cancelAnimationFrame(frame)
+    for (const type of USER_INPUT) el.removeEventListener(type, stop)
+  }
+  const step = () => {
+    const item = el.querySelector<HTMLElement>(`[data-item-index="${anchor.index}"]`)
+    if (item) {
+      const moved = item.getBoundingClientRect().top - el.getBoundingClientRect().top - anchor.top
+      if (Math.abs(moved) >= 1) {
+        el.scrollTop += moved
+        still = 0
+      } else still += 1
+    }
+    frames += 1
+    if (frames < HOLD_FRAMES && still < HOLD_STILL_FRAMES) frame = requestAnimationFrame(step)
+    else stop()
+  }
+  for (const type of USER_INPUT) el.addEventListener(type, stop, { passive: true })
+  frame = requestAnimationFrame(step)
+  return stop
+}
+const USER_INPUT = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const
 
 /** What the list's header needs: the time of the oldest row when the header shows its divider. */
 interface ListContext {
@@ -101,14 +158,16 @@ export function ChatMessageList({
     oldest: rows[0],
     firstItemIndex: FIRST_INDEX,
     generation: 0,
+    openAtEnd: rows.length > 0,
   }))
-  // Rows are appended in place; only a new array can mean rows put in front or a new set.
+  // Rows are appended in place: a new array can mean rows put in front or a new set, and the
+  // same array with a new oldest row was empty before (its rows all came while it was open).
   let current = track
-  if (track.rows !== rows) {
+  if (track.rows !== rows || track.oldest !== rows[0]) {
     current = nextTrack(track, rows)
     setTrack(current)
   }
-  const { firstItemIndex, generation } = current
+  const { firstItemIndex, generation, openAtEnd } = current
 
   const scroller = useRef<HTMLElement | null>(null)
   const atBottom = useRef(true)
@@ -130,6 +189,17 @@ export function ChatMessageList({
     },
     [scrollerRef],
   )
+  // A page put in front lowers the first index: the item at the top of the view, still drawn
+  // where it was (the list lays the new rows out after this), is held there.
+  const shownFirstIndex = useRef(firstItemIndex)
+  useLayoutEffect(() => {
+    const el = scroller.current
+    const prepended = firstItemIndex < shownFirstIndex.current
+    shownFirstIndex.current = firstItemIndex
+    if (!prepended || !el) return
+    const anchor = topItemOf(el)
+    return anchor ? holdTopItem(el, anchor) : undefined
+  }, [firstItemIndex])
   // Whether the rows fill the list, so the oldest row's divider moves to the header (see there).
   const [dividerInHeader, setDividerInHeader] = useState(false)
   const onHeightChanged = useCallback((height: number) => {
@@ -177,7 +247,7 @@ export function ChatMessageList({
       scrollerRef={onScroller}
       totalCount={rows.length}
       firstItemIndex={firstItemIndex}
-      initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+      initialTopMostItemIndex={openAtEnd ? { index: 'LAST', align: 'end' } : undefined}
       computeItemKey={(index) => {
         const row = rows[index - firstItemIndex]
         return row === undefined ? `missing-${index}` : keyOf(row)
@@ -187,7 +257,9 @@ export function ChatMessageList({
       alignToBottom
       followOutput={(isAtBottom) => (isAtBottom ? 'auto' : false)}
       totalListHeightChanged={onHeightChanged}
-      increaseViewportBy={{ top: 400, bottom: 400 }}
+      // Nothing is drawn ahead above the view: the rows of a page put in front, measured there at
+      // once, would move the view (see holdTopItem).
+      increaseViewportBy={{ top: 0, bottom: 400 }}
       components={listParts}
     />
   )
