@@ -38,3 +38,25 @@ export async function failNextRequest(page: Page, path: string, fault: Fault) {
     [path, fault] as const,
   )
 }
+
+type Appearances = { splashAt?: number; dialogAt?: number }
+
+/**
+ * Records in the page (page time, from navigation) when the splash screen and the first dialog
+ * appeared, so the order is read from the page rather than raced by checks on a slow machine.
+ */
+export async function recordAppearances(page: Page) {
+  await page.addInitScript(() => {
+    const seen: { splashAt?: number; dialogAt?: number } = {}
+    ;(window as unknown as { __appearances: typeof seen }).__appearances = seen
+    new MutationObserver(() => {
+      if (seen.splashAt === undefined && document.querySelector('[data-route="SplashScreen"]'))
+        seen.splashAt = performance.now()
+      if (seen.dialogAt === undefined && document.querySelector('[role="dialog"]'))
+        seen.dialogAt = performance.now()
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
+export const appearances = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __appearances: Appearances }).__appearances)

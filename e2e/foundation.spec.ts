@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { seedConsent } from './appState'
+import { appearances, recordAppearances, seedConsent } from './appState'
 
 interface Recorded {
   url: string
@@ -139,26 +139,19 @@ test('a failure text shows for 2 s at the bottom, white on 54 % black', async ({
 test('an expired sign-in (401) clears the keys, returns to a main frame and opens the sign-in screen', async ({
   page,
 }) => {
+  await seedConsent(page)
   await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.has_agreed_to_terms', JSON.stringify({ t: 'b', v: true }))
-    localStorage.setItem('CapacitorStorage.agreement_version', JSON.stringify({ t: 's', v: '1.0.0' }))
     localStorage.setItem('CapacitorStorage.phone', JSON.stringify({ t: 's', v: '13800138000' }))
     localStorage.setItem('CapacitorStorage.identity', JSON.stringify({ t: 's', v: '认证用户' }))
   })
   // Whether the splash screen was there is recorded in the page: a slow machine may be past it by a check.
-  await page.addInitScript(() => {
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector('[data-route="SplashScreen"]')) return
-      ;(window as unknown as { __splashSeen: boolean }).__splashSeen = true
-      observer.disconnect()
-    }).observe(document, { childList: true, subtree: true })
-  })
+  await recordAppearances(page)
   await page.goto('/')
   await page.waitForFunction(() => (window as unknown as TestWindow).__appTest !== undefined)
   // The splash screen hands over to a main frame of its own, which carries no route name.
   const splash = page.locator('[data-route="SplashScreen"]')
   await expect(splash).toHaveCount(0, { timeout: 15_000 })
-  expect(await page.evaluate(() => (window as unknown as { __splashSeen?: boolean }).__splashSeen)).toBe(true)
+  expect((await appearances(page)).splashAt).toBeDefined()
   await expect(page.locator('[data-route="MainPage"]')).toHaveCount(0)
   await page.evaluate(async () => {
     const w = window as unknown as TestWindow

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { appearances, recordAppearances } from './appState'
 
 const WEB_SITE = 'https://www.zelvanjobs.com'
 
@@ -28,28 +29,6 @@ async function serveWebSite(page: Page) {
 }
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))
-
-type Appearances = { splashAt?: number; dialogAt?: number }
-
-/**
- * Records in the page (page time, from navigation) when the splash screen and the first dialog
- * appeared, so the order is read from the page rather than raced by checks on a slow machine.
- */
-async function recordAppearances(page: Page) {
-  await page.addInitScript(() => {
-    const seen: { splashAt?: number; dialogAt?: number } = {}
-    ;(window as unknown as { __appearances: typeof seen }).__appearances = seen
-    new MutationObserver(() => {
-      if (seen.splashAt === undefined && document.querySelector('[data-route="SplashScreen"]'))
-        seen.splashAt = performance.now()
-      if (seen.dialogAt === undefined && document.querySelector('[role="dialog"]'))
-        seen.dialogAt = performance.now()
-    }).observe(document, { childList: true, subtree: true })
-  })
-}
-
-const appearances = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __appearances: Appearances }).__appearances)
 
 test('first start: consent, main frame, SMS-code sign-in, and a reload that stays signed in', async ({
   page,
