@@ -19,4 +19,23 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Floors: screens stand on widgets and services, never the other way round. Those open a
+    // screen through src/navigation/screens.ts.
+    files: ['src/{widgets,services,utils,models,platform,config}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/pages/*'], message: 'Open screens through src/navigation/screens.ts.' }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/\\/pages\\//]',
+          message: 'Open screens through src/navigation/screens.ts.',
+        },
+      ],
+    },
+  },
 )

@@ -1,10 +1,11 @@
 import { lazy } from 'react'
 import type { RouteFactory } from '../navigation/navigator'
+import { screens } from '../navigation/screens'
 import SplashScreen from '../pages/SplashScreen'
 
 // The start path is the splash screen; the other named screens load on demand.
-const MainPage = lazy(() => import('../pages/MainPage'))
-const LoginPage = lazy(() => import('../pages/LoginPage'))
+const MainPage = lazy(screens.MainPage)
+const LoginPage = lazy(screens.LoginPage)
 
 /**
  * The only named routes: "SplashScreen", "MainPage", "LoginPage". Every other name (also "/")

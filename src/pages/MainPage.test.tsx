@@ -6,7 +6,7 @@ import { TencentIMService } from '../services/tencentImService'
 import { renderScreen } from '../test/render'
 import { debugLogLines } from '../utils/debugLog'
 import MainPage, { badgeText } from './MainPage'
-import { messageTabKeys } from './messageTabKeys'
+import { messageTabKeys } from '../services/messageTabKeys'
 
 async function renderMain(prefs: Record<string, string | boolean | number> = {}, initialTab?: number) {
   const view = renderScreen(

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material'
 import { useEffect } from 'react'
-import { messageTabKeys } from './messageTabKeys'
+import { messageTabKeys } from '../services/messageTabKeys'
 
 const unreadRefreshListeners = new Set<() => void>()
 

@@ -54,19 +54,11 @@ function ProfileTabPage() {
   )
 }
 
+// Widgets and services call the same three refreshes on the bus itself.
 const statics = {
-  /** The user's information changed elsewhere: the living tab reloads it. */
-  refreshUserInfo(): void {
-    ProfileEventBus.instance.fire('refresh_user_info')
-  },
-  /** The living tab reloads its application counters. */
-  refreshApplicationCounts(): void {
-    ProfileEventBus.instance.fire('refresh_application_counts')
-  },
-  /** The living tab reads the sign-in state again (after sign-out). */
-  refreshLoginStatus(): void {
-    ProfileEventBus.instance.fire('refresh_login_status')
-  },
+  refreshUserInfo: ProfileEventBus.refreshUserInfo,
+  refreshApplicationCounts: ProfileEventBus.refreshApplicationCounts,
+  refreshLoginStatus: ProfileEventBus.refreshLoginStatus,
 }
 
 const ProfileTab = Object.assign(ProfileTabPage, statics)

@@ -184,7 +184,7 @@ describe('SplashScreen', () => {
     await advance(2000)
     await user.click(screen.getByRole('button', { name: '《Zelvan用户协议》' }))
     await advance(500)
-    expect(screen.getByRole('heading', { name: '用户协议' })).toBeInTheDocument()
+    expect(await screen.findByRole('heading', { name: '用户协议' })).toBeInTheDocument()
     expect(screen.getByTitle('用户协议')).toHaveAttribute(
       'src',
       'https://www.zelvanjobs.com/userService.html',
@@ -194,7 +194,7 @@ describe('SplashScreen', () => {
     await advance(500)
     expect(screen.getByText('温馨提示')).toBeVisible()
     await user.click(screen.getByRole('button', { name: '《Zelvan隐私政策》' }))
-    expect(screen.getByTitle('隐私政策')).toHaveAttribute(
+    expect(await screen.findByTitle('隐私政策')).toHaveAttribute(
       'src',
       'https://www.zelvanjobs.com/privacyPolicy.html',
     )

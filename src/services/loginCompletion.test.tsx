@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { AppNavigator } from '../navigation/navigator'
 import type { ScreenContext } from '../navigation/hooks'
-import { messageTabKeys } from '../pages/messageTabKeys'
+import { messageTabKeys } from './messageTabKeys'
 import { installPlatform } from '../platform'
 import { createFakePlatform } from '../platform/fakes'
 import { UserRole } from '../models/userRole'

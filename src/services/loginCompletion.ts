@@ -1,11 +1,12 @@
 import { createElement, lazy, Suspense } from 'react'
 import type { ScreenContext } from '../navigation/hooks'
-import { messageTabKeys } from '../pages/messageTabKeys'
+import { screens } from '../navigation/screens'
+import { messageTabKeys } from './messageTabKeys'
 import { prefs } from '../platform'
 import type { RoleReader } from '../models/userRole'
 
 // Loaded on demand: a first start opens the sign-in screens long before it needs the main frame.
-const MainPage = lazy(() => import('../pages/MainPage'))
+const MainPage = lazy(screens.MainPage)
 
 /** The profile tab, where every sign-in lands. */
 export const SIGNED_IN_TAB = 3

@@ -29,6 +29,21 @@ export class ProfileEventBus {
     })
   }
 
+  /** The user's information changed elsewhere: the living seeker profile tab reloads it. */
+  static refreshUserInfo(): void {
+    ProfileEventBus.instance.fire('refresh_user_info')
+  }
+
+  /** The living seeker profile tab reloads its application counters. */
+  static refreshApplicationCounts(): void {
+    ProfileEventBus.instance.fire('refresh_application_counts')
+  }
+
+  /** The living seeker profile tab reads the sign-in state again (after sign-out). */
+  static refreshLoginStatus(): void {
+    ProfileEventBus.instance.fire('refresh_login_status')
+  }
+
   /** Listen to every event; answers the cancel of the subscription. */
   listen(listener: (event: string) => void): () => void {
     this.listeners.add(listener)

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useScreenContext, type ScreenContext } from '../navigation/hooks'
-import { messageTabKeys } from '../pages/messageTabKeys'
+import { messageTabKeys } from '../services/messageTabKeys'
 import { renderScreen } from '../test/render'
 import { TokenErrorHandler } from './tokenErrorHandler'
 

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../navigation/hooks'
 import { prefs } from '../platform'
-import { messageTabKeys } from '../pages/messageTabKeys'
+import { messageTabKeys } from '../services/messageTabKeys'
 import { registerSingletonReset } from '../test/resetSingletons'
 import { delay } from './timing'
 import { debugLog, describeError } from './debugLog'

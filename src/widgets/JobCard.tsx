@@ -5,6 +5,7 @@ import { ApiConfig } from '../config/apiConfig'
 import { PRIMARY } from '../config/themeConfig'
 import type { JobItem } from '../models/jobItem'
 import { useScreenContext } from '../navigation'
+import { screens } from '../navigation/screens'
 import { debugLog, describeError } from '../utils/debugLog'
 import { DioClient } from '../utils/dioClient'
 import { ErrorHandle } from '../utils/errorHandle'
@@ -159,7 +160,7 @@ export const JobCard = memo(function JobCard({
   const personal = job.type === 'personal'
 
   const openDetail = async () => {
-    const { default: JobDetailPage } = await import('../pages/JobDetailPage')
+    const { default: JobDetailPage } = await screens.JobDetailPage()
     // The screen may be gone by now; a card that merely scrolled out of the list still opens.
     if (!ctx.navigator.contains(ctx.route)) return
     void ctx.navigator.push(<JobDetailPage jobId={job.jobId} hideActions={manageMode || !recruiting} />)

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react'
 import { ApiConfig } from '../../config/apiConfig'
 import { showBottomSheet, type ScreenContext } from '../../navigation'
-import ProfileTab from '../../pages/ProfileTab'
+import { screens } from '../../navigation/screens'
+import { ProfileEventBus } from '../../services/profileEventBus'
 import { prefs } from '../../platform'
 import { debugLog, describeError } from '../../utils/debugLog'
 import { DioClient, isHttpClientError } from '../../utils/dioClient'
@@ -140,7 +141,7 @@ export class ApplyFlow {
       })
       if (this.stoppedAfter(ctx, response)) return
       ErrorHandle.showSnackBar(ctx, '个人资料已更新')
-      ProfileTab.refreshUserInfo()
+      ProfileEventBus.refreshUserInfo()
       // Free the guard so the second application goes through; it takes the guard itself.
       this.setApplying(false)
       void this.processApplyJob()
@@ -169,7 +170,7 @@ export class ApplyFlow {
         ErrorHandle.showSnackBar(ctx, message ?? '操作失败')
         return
       }
-      const { default: ChatPage } = await import('../../pages/ChatPage')
+      const { default: ChatPage } = await screens.ChatPage()
       if (!ctx.mounted) return
       void ctx.navigator.push(
         <ChatPage applicationId={String(applicationId)} justApplied={justApplied} chatType={0} />,

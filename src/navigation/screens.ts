@@ -1,0 +1,12 @@
+/**
+ * The screens that widgets, services and the route table open, each loaded with the first screen
+ * that needs it. Widgets and services never import a page themselves: they open it through here,
+ * so the start-up code carries no screen it does not show.
+ */
+export const screens = {
+  ChatPage: () => import('../pages/ChatPage'),
+  JobDetailPage: () => import('../pages/JobDetailPage'),
+  LoginPage: () => import('../pages/LoginPage'),
+  MainPage: () => import('../pages/MainPage'),
+  WebViewPage: () => import('../pages/WebViewPage'),
+} as const
