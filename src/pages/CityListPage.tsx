@@ -1,4 +1,6 @@
-/** Placeholder until its screen is built. Pops the chosen city name, or nothing. */
-export default function CityListPage({ currentCity }: { currentCity: string }) {
-  return <div>CityListPage {currentCity}</div>
+import { PlaceholderScreen } from '../widgets/PlaceholderScreen'
+
+/** Not built yet: its title bar and a way back. */
+export default function CityListPage(_props: { currentCity: string }) {
+  return <PlaceholderScreen title="选择城市" />
 }

@@ -1,4 +1,6 @@
-/** Placeholder until its screen is built. */
-export default function ComplaintFormPage({ applicationId }: { applicationId: string }) {
-  return <div>ComplaintFormPage {applicationId}</div>
+import { PlaceholderScreen } from '../widgets/PlaceholderScreen'
+
+/** Not built yet: its title bar and a way back. */
+export default function ComplaintFormPage(_props: { applicationId: string }) {
+  return <PlaceholderScreen title="客服小助手" />
 }

@@ -1,4 +1,6 @@
-/** Placeholder until its screen is built. */
+import { PlaceholderScreen } from '../widgets/PlaceholderScreen'
+
+/** Not built yet: its title bar and a way back. */
 export default function CustomerServicePage() {
-  return <div>CustomerServicePage</div>
+  return <PlaceholderScreen title="客服小助手" />
 }

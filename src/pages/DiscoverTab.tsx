@@ -1,10 +1,6 @@
-import { Box, Typography } from '@mui/material'
+import { PlaceholderScreen } from '../widgets/PlaceholderScreen'
 
-/** Placeholder until its screen is built. */
+/** Not built yet: a tab with its title. */
 export default function DiscoverTab() {
-  return (
-    <Box sx={{ p: 2, pt: 'calc(env(safe-area-inset-top, 0px) + 16px)' }}>
-      <Typography sx={{ fontSize: 20, fontWeight: 600 }}>发现</Typography>
-    </Box>
-  )
+  return <PlaceholderScreen title="发现" isTab />
 }

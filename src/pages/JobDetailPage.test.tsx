@@ -163,9 +163,13 @@ describe('JobDetailPage application status and the bottom bar', () => {
       status: 200,
       body: { data: { status: 'accepted', application_id: 30000777, im_receiver: null } },
     })
-    const { user } = await showPosting(freshPosting(), { prefs: signedIn() })
+    const { user, navigator } = await showPosting(freshPosting(), { prefs: signedIn() })
     await user.click(await screen.findByRole('button', { name: '投诉' }))
-    expect(await screen.findByText('ComplaintFormPage 30000777')).toBeInTheDocument()
+    await waitFor(() =>
+      expect((navigator.top!.element as { props: { applicationId?: string } }).props.applicationId).toBe(
+        '30000777',
+      ),
+    )
   })
 
   it('a failed application status goes to the failure display and leaves 立即报名', async () => {

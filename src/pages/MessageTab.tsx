@@ -1,6 +1,6 @@
-import { Box, Typography } from '@mui/material'
 import { useEffect } from 'react'
 import { messageTabKeys } from '../services/messageTabKeys'
+import { PlaceholderScreen } from '../widgets/PlaceholderScreen'
 
 const unreadRefreshListeners = new Set<() => void>()
 
@@ -12,11 +12,7 @@ function MessageTabPage() {
     unreadRefreshListeners.add(reload)
     return () => void unreadRefreshListeners.delete(reload)
   }, [])
-  return (
-    <Box sx={{ p: 2, pt: 'calc(env(safe-area-inset-top, 0px) + 16px)' }}>
-      <Typography sx={{ fontSize: 20, fontWeight: 600 }}>消息</Typography>
-    </Box>
-  )
+  return <PlaceholderScreen title="消息" isTab />
 }
 
 const statics = {

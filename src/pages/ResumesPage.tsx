@@ -1,10 +1,6 @@
-import { Box, Typography } from '@mui/material'
+import { PlaceholderScreen } from '../widgets/PlaceholderScreen'
 
-/** Placeholder until its screen is built: the recruiter's resume inbox. */
+/** Not built yet: a tab with its title. */
 export default function ResumesPage() {
-  return (
-    <Box sx={{ p: 2, pt: 'calc(env(safe-area-inset-top, 0px) + 16px)' }}>
-      <Typography sx={{ fontSize: 20, fontWeight: 600 }}>简历</Typography>
-    </Box>
-  )
+  return <PlaceholderScreen title="简历" isTab />
 }
