@@ -3,7 +3,6 @@ import {
   AppBar,
   Box,
   Button,
-  Checkbox,
   IconButton,
   InputBase,
   Toolbar,
@@ -19,20 +18,16 @@ import { UserRole } from '../models/userRole'
 import { openLoginAuthPlatformState, setAuthThemeConfig } from '../services/fastLogin'
 import { acceptedSignIn, completeSignIn } from '../services/loginCompletion'
 import { DioClient, isHttpClientError } from '../utils/dioClient'
-import { ErrorHandle, messageOf } from '../utils/errorHandle'
-import { privacyPolicyUrl, userAgreementUrl } from '../utils/webPages'
-import { WebPageLink } from '../widgets/WebPageLink'
+import { ErrorHandle } from '../utils/errorHandle'
+import { answerText, snackBarRule } from '../utils/formFeedback'
+import { useRetryCountdown } from '../utils/countdowns'
+import { phoneRule, smsCodeRule } from '../utils/validators'
+import { AgreementCheckRow } from '../widgets/AgreementCheckRow'
+import { CodeSendButton } from '../widgets/CodeSendButton'
 import PasswordLoginPage from './PasswordLoginPage'
 
-const COUNTDOWN_SECONDS = 60
 const JSON_HEADERS = { headers: { 'Content-Type': 'application/json' } }
 const NETWORK_ERROR = '网络错误，请检查网络连接'
-
-/** The answer's "message" when it carries a non-empty one, else `fallback`. */
-function answerText(body: unknown, fallback: string): string {
-  const message = messageOf(body)
-  return message !== null && message.trim() !== '' ? message : fallback
-}
 
 const fieldSx: SxProps<Theme> = {
   bgcolor: '#FFFFFF',
@@ -50,10 +45,7 @@ export default function LoginPage() {
   const [code, setCode] = useState('')
   const codeInput = useRef<HTMLInputElement>(null)
   const [agreed, setAgreed] = useState(false)
-  const [counting, setCounting] = useState(false)
-  const [countdown, setCountdown] = useState(0)
-  const countdownRef = useRef(0)
-  const timerRef = useRef<ReturnType<typeof setInterval> | null>(null)
+  const countdown = useRetryCountdown()
   const oneTapStarted = useRef(false)
 
   useEffect(() => {
@@ -67,56 +59,8 @@ export default function LoginPage() {
     void openLoginAuthPlatformState(ctx, cancel)
   }, [ctx])
 
-  useEffect(
-    () => () => {
-      if (timerRef.current !== null) clearInterval(timerRef.current)
-      timerRef.current = null
-    },
-    [],
-  )
-
-  const validatePhone = (text: string): boolean => {
-    if (text === '') {
-      ErrorHandle.showSnackBar(ctx, '请输入手机号')
-      return false
-    }
-    if (!/^1[0-9]{10}$/.test(text)) {
-      ErrorHandle.showSnackBar(ctx, '请输入正确的手机号')
-      return false
-    }
-    return true
-  }
-
-  const validateCode = (text: string): boolean => {
-    if (text === '') {
-      ErrorHandle.showSnackBar(ctx, '请输入验证码')
-      return false
-    }
-    if (!/^\d{6}$/.test(text)) {
-      ErrorHandle.showSnackBar(ctx, '请输入6位数字验证码')
-      return false
-    }
-    return true
-  }
-
-  const startCountdown = () => {
-    countdownRef.current = COUNTDOWN_SECONDS
-    setCountdown(COUNTDOWN_SECONDS)
-    setCounting(true)
-    if (timerRef.current !== null) clearInterval(timerRef.current)
-    const timer = setInterval(() => {
-      if (!ctx.mounted) return
-      if (countdownRef.current <= 0) {
-        setCounting(false)
-        clearInterval(timer)
-        if (timerRef.current === timer) timerRef.current = null
-      } else {
-        countdownRef.current -= 1
-        setCountdown(countdownRef.current)
-      }
-    }, 1000)
-    timerRef.current = timer
-  }
+  const validatePhone = (text: string) => snackBarRule(ctx, phoneRule, text)
+  const validateCode = (text: string) => snackBarRule(ctx, smsCodeRule, text)
 
   const sendVerificationCode = async (phoneText: string) => {
     if (!validatePhone(phoneText)) return
@@ -130,7 +74,7 @@ export default function LoginPage() {
       if (!ctx.mounted) return
       if (response.status === 200) {
         ErrorHandle.showSnackBar(ctx, answerText(response.data, '验证码已发送'))
-        startCountdown()
+        countdown.start()
         codeInput.current?.focus()
       } else {
         ErrorHandle.showSnackBar(ctx, answerText(response.data, '验证码发送失败，请稍后重试'))
@@ -205,41 +149,9 @@ export default function LoginPage() {
             inputRef={codeInput}
             inputProps={{ inputMode: 'numeric', autoComplete: 'one-time-code', 'aria-label': '验证码' }}
           />
-          <Button
-            variant="text"
-            disabled={counting}
-            onClick={() => void sendVerificationCode(phone)}
-            sx={{
-              ml: '15px',
-              flex: '0 0 auto',
-              minWidth: 96,
-              height: 50,
-              fontSize: 15,
-              color: PRIMARY,
-              '&.Mui-disabled': { color: '#9E9E9E' },
-            }}
-          >
-            {counting ? `${countdown}s后重试` : '获取验证码'}
-          </Button>
+          <CodeSendButton countdown={countdown} onClick={() => void sendVerificationCode(phone)} />
         </Box>
-        <Box sx={{ mt: 2, display: 'flex', alignItems: 'center', flexWrap: 'wrap', fontSize: 13 }}>
-          <Checkbox
-            checked={agreed}
-            onChange={(e) => setAgreed(e.target.checked === true)}
-            color="primary"
-            size="small"
-            sx={{ p: 0.5, ml: -0.5 }}
-            slotProps={{ input: { 'aria-label': '同意用户协议和隐私政策' } }}
-          />
-          <Box component="span">我已阅读并同意</Box>
-          <WebPageLink title="用户协议" url={userAgreementUrl} sx={linkSx}>
-            《用户协议》
-          </WebPageLink>
-          <Box component="span">和</Box>
-          <WebPageLink title="隐私政策" url={privacyPolicyUrl} sx={linkSx}>
-            《隐私政策》
-          </WebPageLink>
-        </Box>
+        <AgreementCheckRow agreed={agreed} onChange={setAgreed} />
         <Button
           fullWidth
           variant="contained"
@@ -254,5 +166,3 @@ export default function LoginPage() {
     </Box>
   )
 }
-
-const linkSx = { color: PRIMARY, fontSize: 13, fontFamily: 'inherit', verticalAlign: 'baseline' } as const

@@ -1,0 +1,16 @@
+import type { ScreenContext } from '../navigation/hooks'
+import { ErrorHandle, messageOf } from './errorHandle'
+import type { Rule } from './validators'
+
+/** The answer's "message" when it carries a non-empty one, else `fallback`. */
+export function answerText(body: unknown, fallback: string): string {
+  const message = messageOf(body)
+  return message !== null && message.trim() !== '' ? message : fallback
+}
+
+/** Applies `rule` to `text` on a screen whose refusals are snack bars; answers whether it passed. */
+export function snackBarRule(ctx: ScreenContext, rule: Rule, text: string): boolean {
+  const refusal = rule(text)
+  if (refusal !== null) ErrorHandle.showSnackBar(ctx, refusal)
+  return refusal === null
+}
