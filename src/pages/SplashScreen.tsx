@@ -24,6 +24,8 @@ const loadMainPage = () =>
 const MainPage = lazy(loadMainPage)
 
 export const MIN_SPLASH_MS = 2000
+/** The user-timing mark set when the 2 s minimum has passed. */
+export const MIN_SPLASH_MARK = 'splash-minimum-passed'
 const POLL_INTERVAL_MS = 100
 /** Client, IM and device flags: at most about 5 s. */
 const READINESS_CHECKS = 50
@@ -202,6 +204,8 @@ export default function SplashScreen() {
     void checkConsent()
     const timer = setTimeout(() => {
       state.minimumTimePassed = true
+      // For performance tools: the moment the main frame may first open.
+      performance.mark(MIN_SPLASH_MARK)
       gate()
     }, MIN_SPLASH_MS)
     return () => {
