@@ -6,7 +6,16 @@ import prettier from 'eslint-config-prettier'
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-e2e*', 'dist-bench*', 'node_modules', 'public', 'android', 'test-results', 'playwright-report'],
+    ignores: [
+      'dist',
+      'dist-e2e*',
+      'dist-bench*',
+      'node_modules',
+      'public',
+      'android',
+      'test-results',
+      'playwright-report',
+    ],
   },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended, prettier],

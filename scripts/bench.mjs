@@ -30,7 +30,8 @@
 // reached it meanwhile).
 //
 // Environment: BENCH_PORT (first of two ports, default 5410), BENCH_RUNS (default 5),
-// BENCH_PARTS (comma list of start, chat, lighthouse; default all), CHROMIUM_PATH.
+// BENCH_PARTS (comma list of start, chat, lighthouse; default all), BENCH_VERBOSE (also list the
+// start-up chunks), CHROMIUM_PATH.
 import { execFileSync, spawn } from 'node:child_process'
 import { readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -219,9 +220,14 @@ async function startRun(browser, api, jsSizes) {
         .map((e) => ({ path: new URL(e.name).pathname, startTime: e.startTime })),
     }))
     const gateToHome = second.cardPaintedAt - second.gateAt
-    const startJs = second.scripts
-      .filter((s) => s.startTime < second.cardPaintedAt)
-      .reduce((sum, s) => sum + (jsSizes.get(s.path) ?? 0), 0)
+    const startScripts = second.scripts.filter((s) => s.startTime < second.cardPaintedAt)
+    const startJs = startScripts.reduce((sum, s) => sum + (jsSizes.get(s.path) ?? 0), 0)
+    if (process.env.BENCH_VERBOSE) {
+      const list = startScripts.map(
+        (s) => `${s.path.split('/').pop()} ${(jsSizes.get(s.path) ?? 0).toFixed(1)}`,
+      )
+      log(`start JS (gzip kB): ${list.join(', ')}`)
+    }
 
     // The home list: 50 pages, heap from page 10, DOM size, then three flings in its middle.
     await loadHomePages(page, api, HEAP_FROM_PAGE)
@@ -298,10 +304,19 @@ async function chatRun(browser) {
     })
 
     // Apply to the first posting: the chat opens with the greeting.
+    const routes = page.locator('[data-route]')
+    const below = await routes.count()
     await page.getByTestId('job-card').first().click()
+    for (let i = 0; i < 100 && (await routes.count()) <= below; i++) await page.waitForTimeout(100)
+    const detail = routes.last()
     const confirm = page.getByRole('button', { name: '确认报名' })
-    for (let i = 0; i < 30 && !(await confirm.isVisible()); i++) {
-      await page.getByRole('button', { name: '立即报名', exact: true }).last().click({ timeout: 10_000 })
+    // The bottom bar's button opens the confirmation once the posting has loaded.
+    for (let i = 0; i < 40 && !(await confirm.isVisible()); i++) {
+      await detail
+        .getByRole('button', { name: '立即报名', exact: true })
+        .last()
+        .click({ timeout: 2000 })
+        .catch(() => {})
       await page.waitForTimeout(500)
     }
     await confirm.click()
@@ -314,7 +329,8 @@ async function chatRun(browser) {
 
     // Back on the posting, the rest of the conversation comes; then the chat opens again.
     await page.goBack()
-    await page.getByRole('button', { name: '继续沟通' }).last().waitFor({ timeout: 20_000 })
+    const chatAgain = detail.getByRole('button', { name: '继续沟通' }).last()
+    await chatAgain.waitFor({ timeout: 20_000 })
     await page.evaluate(
       ({ peer, me, texts, count }) => {
         const im = window.__fakeServer.im
@@ -328,7 +344,7 @@ async function chatRun(browser) {
       },
       { peer, me, texts: chatTexts, count: CHAT_MESSAGES - 2 },
     )
-    await page.getByRole('button', { name: '继续沟通' }).last().click()
+    await chatAgain.click()
     await page.locator(CHAT_SCROLLER).first().waitFor({ timeout: 20_000 })
     await page.waitForTimeout(1000)
 

@@ -8,16 +8,12 @@ import { createCapacitorSystem } from './platform/capacitorSystem'
 import { installIm } from './platform/im'
 import { installOneTap } from './platform/oneTap'
 import { createWebOneTap } from './platform/oneTap/webOneTap'
-import { installMapLauncher } from './platform/maps'
-import { createMapLauncher } from './platform/maps/createMapLauncher'
+import { createDeviceMapLauncher, installMapLauncher } from './platform/maps'
 import { showAppClosedScreen } from './platform/webClosedScreen'
 import { createCapacitorTextZoom, installTextZoom } from './platform/textZoom'
-import { installImagePicker } from './platform/imagePicker'
-import { createCapacitorImagePicker } from './platform/imagePicker/capacitorImagePicker'
-import { installPermissions } from './platform/permissions'
-import { createCapacitorPermissions } from './platform/permissions/capacitorPermissions'
-import { installGallery } from './platform/gallery'
-import { createCapacitorGallery } from './platform/gallery/capacitorGallery'
+import { createDeviceImagePicker, installImagePicker } from './platform/imagePicker'
+import { createDevicePermissions, installPermissions } from './platform/permissions'
+import { createDeviceGallery, installGallery } from './platform/gallery'
 
 async function main() {
   // A literal test of the build variable, so the production bundle carries no fake server at all.
@@ -35,11 +31,12 @@ async function main() {
   })
   // No native one-tap SDK in this build: the sign-in screen shows its own form.
   installOneTap(createWebOneTap())
-  installMapLauncher(createMapLauncher())
+  // These four load their plugins with their first use: none is needed to start.
+  installMapLauncher(createDeviceMapLauncher())
   installTextZoom(createCapacitorTextZoom())
-  installImagePicker(createCapacitorImagePicker())
-  installPermissions(createCapacitorPermissions())
-  installGallery(createCapacitorGallery())
+  installImagePicker(createDeviceImagePicker())
+  installPermissions(createDevicePermissions())
+  installGallery(createDeviceGallery())
   if (import.meta.env.MODE === 'e2e') {
     // Browser tests send requests through the app's own client (only this build has the hook).
     const { installE2eHooks } = await import('./test/e2eHooks')

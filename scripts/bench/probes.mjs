@@ -133,34 +133,39 @@ export function domSize(page) {
  * still for a moment.
  */
 export async function touchFling(page, cdp, selector, { distance }) {
-  const box = await page.locator(selector).first().boundingBox()
+  const scroller = page.locator(selector).first()
+  const box = await scroller.boundingBox()
   if (!box) throw new Error(`nothing to fling: ${selector}`)
   const x = Math.round(box.x + box.width / 2)
   const y = Math.round(box.y + box.height * (distance > 0 ? 0.8 : 0.2))
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  // A finger keeps its pace whatever the page does: each event carries the time it happened and
+  // is sent on schedule, without waiting for the page to take the one before.
+  const sent = []
+  const touch = (type, touchPoints, at) =>
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: at / 1000 }))
+  const t0 = Date.now()
+  touch('touchStart', [{ x, y }], t0)
   for (let i = 1; i <= FLING_STEPS; i++) {
-    await new Promise((r) => setTimeout(r, FRAME_MS))
-    const point = { x, y: y - (distance * i) / FLING_STEPS }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+    const at = t0 + i * FRAME_MS
+    await new Promise((r) => setTimeout(r, Math.max(0, at - Date.now())))
+    touch('touchMove', [{ x, y: y - (distance * i) / FLING_STEPS }], at)
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await page
-    .locator(selector)
-    .first()
-    .evaluate(
-      (el) =>
-        new Promise((resolve) => {
-          let last = el.scrollTop
-          let still = 0
-          const check = () => {
-            still = el.scrollTop === last ? still + 1 : 0
-            last = el.scrollTop
-            if (still >= 20) resolve()
-            else requestAnimationFrame(check)
-          }
-          requestAnimationFrame(check)
-        }),
-    )
+  touch('touchEnd', [], t0 + FLING_STEPS * FRAME_MS + 1)
+  await Promise.all(sent)
+  await scroller.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        let last = el.scrollTop
+        let still = 0
+        const check = () => {
+          still = el.scrollTop === last ? still + 1 : 0
+          last = el.scrollTop
+          if (still >= 20) resolve()
+          else requestAnimationFrame(check)
+        }
+        requestAnimationFrame(check)
+      }),
+  )
 }
 
 const FRAME_MS = 16

@@ -1,11 +1,13 @@
 import { createTheme, type Theme } from '@mui/material/styles'
 import { zhCN } from '@mui/material/locale'
-import { zhCN as pickersZhCN } from '@mui/x-date-pickers/locales'
 
 export const PRIMARY = '#4BB560'
 export const PAGE_BACKGROUND = '#F5F5F5'
 
-/** The app theme: primary 0xFF4BB560 on a 0xFFF5F5F5 page, Simplified Chinese component texts. */
+/**
+ * The app theme: primary 0xFF4BB560 on a 0xFFF5F5F5 page, Simplified Chinese component texts (the
+ * date pickers' own come with `DatePickerLocalization`).
+ */
 export class ThemeConfig {
   /** Built anew on every read. */
   static get theme(): Theme {
@@ -59,7 +61,6 @@ export class ThemeConfig {
         },
       },
       zhCN,
-      pickersZhCN,
     )
   }
 }

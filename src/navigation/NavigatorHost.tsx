@@ -1,5 +1,5 @@
-import { Dialog, Drawer } from '@mui/material'
 import { memo, Suspense, useEffect, useState, useSyncExternalStore } from 'react'
+import { lazyModule, useLazyModule } from '../utils/lazyModule'
 import type { AppNavigator, Route } from './navigator'
 import { RouteContext } from './routeContext'
 
@@ -13,7 +13,7 @@ const pageStyle = {
 } as const
 
 /** What each layer gets from the host: its navigator, its route and whether a later page covers it. */
-interface LayerProps {
+export interface LayerProps {
   navigator: AppNavigator
   route: Route
   hidden: boolean
@@ -40,33 +40,16 @@ const PageLayer = memo(function PageLayer({ navigator, route, hidden }: LayerPro
   )
 })
 
-/** A dialog or sheet; one covered by a later page stays mounted but is closed until uncovered. */
-const OverlayLayer = memo(function OverlayLayer({ navigator, route, hidden }: LayerProps) {
-  const close = () => {
-    if (route.dismissible) navigator.removeRoute(route)
-  }
-  return (
-    <RouteContext.Provider value={{ navigator, route }}>
-      {route.kind === 'dialog' ? (
-        <Dialog open={!hidden} keepMounted onClose={close}>
-          <Suspense fallback={null}>{route.element}</Suspense>
-        </Dialog>
-      ) : (
-        <Drawer
-          anchor="bottom"
-          open={!hidden}
-          keepMounted
-          onClose={close}
-          slotProps={{
-            paper: { sx: { borderRadius: `${route.cornerRadius}px ${route.cornerRadius}px 0 0` } },
-          }}
-        >
-          <Suspense fallback={null}>{route.element}</Suspense>
-        </Drawer>
-      )}
-    </RouteContext.Provider>
-  )
-})
+/**
+ * Dialogs and sheets (MUI's modal, dialog and drawer code) load with the first one shown, or
+ * earlier through `preloadOverlays` once the first screen has painted.
+ */
+const overlayModule = lazyModule(() => import('./OverlayLayer'))
+
+/** Loads the code of dialogs and sheets ahead of the first one. */
+export function preloadOverlays(): Promise<unknown> {
+  return overlayModule.load()
+}
 
 /** Renders the navigator's stack; with `onBack`, the system back action (button, browser) goes to it. */
 export function NavigatorHost({
@@ -77,6 +60,10 @@ export function NavigatorHost({
   onBack?: (l: () => void) => () => void
 }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot)
+  const overlays = useLazyModule(
+    overlayModule,
+    routes.some((r) => r.kind !== 'page'),
+  )
   useEffect(() => navigator.attach(), [navigator])
   useEffect(() => {
     if (!onBack) return
@@ -94,7 +81,9 @@ export function NavigatorHost({
         route.kind === 'page' ? (
           <PageLayer key={route.key} navigator={navigator} route={route} hidden={i < lowestShown} />
         ) : (
-          <OverlayLayer key={route.key} navigator={navigator} route={route} hidden={i < topPage} />
+          overlays && (
+            <overlays.OverlayLayer key={route.key} navigator={navigator} route={route} hidden={i < topPage} />
+          )
         ),
       )}
     </div>

@@ -1,16 +1,24 @@
 import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { controls } from '../../fake-server'
 import { AgreementService } from '../services/agreementService'
 import { AppUpdateService } from '../services/appUpdateService'
 import { renderScreen } from '../test/render'
-import SplashScreen, { WARM_UP_IMAGES } from './SplashScreen'
+import indexHtml from '../../index.html?raw'
+import SplashScreen, {
+  MIN_SPLASH_MARK,
+  SPLASH_COPYRIGHT,
+  SPLASH_SLOGAN,
+  WARM_UP_IMAGES,
+} from './SplashScreen'
 
 vi.mock('./MainPage', () => ({
   default: ({ initialTab }: { initialTab?: number }) => <div>MainPage tab {String(initialTab)}</div>,
 }))
 
+// The consent dialog's code loads while the splash waits its 2 s, which the fake clock passes at once.
+beforeAll(() => import('../widgets/AgreementDialog'))
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
 })
@@ -198,5 +206,41 @@ describe('SplashScreen', () => {
       'src',
       'https://www.zelvanjobs.com/privacyPolicy.html',
     )
+  })
+
+  it('marks the end of its 2 s minimum for performance tools', async () => {
+    const mark = vi.spyOn(performance, 'mark')
+    start(AGREED)
+    await advance(1900)
+    expect(mark).not.toHaveBeenCalledWith(MIN_SPLASH_MARK)
+    await advance(200)
+    expect(mark).toHaveBeenCalledWith(MIN_SPLASH_MARK)
+  })
+
+  it("carries on the fade of the page's first frame from where it is", () => {
+    // The first frame (index.html) is 600 ms into its fade when the screen first draws.
+    const veil = document.createElement('div')
+    veil.id = 'boot-splash-veil'
+    veil.getAnimations = () => [{ currentTime: 600 } as unknown as Animation]
+    document.body.append(veil)
+    try {
+      start(AGREED)
+      const content = screen.getByAltText('Zelvan').closest('[data-route]')!.firstElementChild!
+        .firstElementChild as HTMLElement
+      expect(content.style.transition).toMatch(/^opacity 1500ms cubic-bezier\(0, 0, 0.58, 1\) -600ms$/)
+    } finally {
+      veil.remove()
+    }
+  })
+
+  it("the page's first frame shows what the screen shows", () => {
+    const firstFrame = new DOMParser().parseFromString(indexHtml, 'text/html').getElementById('boot-splash')!
+    expect(firstFrame.querySelector('img')?.getAttribute('src')).toBe('/assets/about_page/ic_launcher.png')
+    expect([...firstFrame.querySelectorAll('div:not(:has(*))')].map((e) => e.textContent)).toEqual([
+      'Zelvan',
+      SPLASH_SLOGAN,
+      SPLASH_COPYRIGHT,
+      '',
+    ])
   })
 })

@@ -5,12 +5,13 @@ import { AppPreloadManager } from '../main/AppPreloadManager'
 import { showDialog } from '../navigation/dialogs'
 import { useScreenContext } from '../navigation/hooks'
 import { navigatorKey } from '../navigation/navigator'
+import { preloadOverlays } from '../navigation/NavigatorHost'
 import { platform } from '../platform'
 import { AgreementService } from '../services/agreementService'
 import { AppUpdateService } from '../services/appUpdateService'
 import { debugLog, describeError } from '../utils/debugLog'
+import { lazyModule } from '../utils/lazyModule'
 import { delay } from '../utils/timing'
-import { AgreementDialog } from '../widgets/AgreementDialog'
 
 // Not needed before consent on a first start: loaded while the start-up data loads.
 // Once loaded, the frame is pushed as a plain component: a lazy one would suspend on its first
@@ -23,6 +24,9 @@ const loadMainPage = () =>
   })
 const MainPage = lazy(loadMainPage)
 
+/** Only a first start (or a new agreement version) asks: the dialog loads once that is known. */
+const agreementDialog = lazyModule(() => import('../widgets/AgreementDialog'))
+
 export const MIN_SPLASH_MS = 2000
 /** The user-timing mark set when the 2 s minimum has passed. */
 export const MIN_SPLASH_MARK = 'splash-minimum-passed'
@@ -32,6 +36,19 @@ const READINESS_CHECKS = 50
 /** Categories, banners and the first job page: at most about 10 s. */
 const HOME_DATA_CHECKS = 100
 const UPDATE_CHECK_DELAY_MS = 500
+const FADE_MS = 1500
+
+export const SPLASH_SLOGAN = '让求职更简单，让招聘更高效'
+export const SPLASH_COPYRIGHT = 'Copyright © 2025 泰维克 Zelvan 版权所有'
+
+/**
+ * How far the page's first frame (the splash drawn by index.html before any script ran) has
+ * faded in, in ms: this screen carries the fade on from there. 0 without one.
+ */
+function bootSplashFadeMs(): number {
+  const time = document.getElementById('boot-splash-veil')?.getAnimations?.()[0]?.currentTime
+  return typeof time === 'number' ? Math.min(Math.max(0, time), FADE_MS) : 0
+}
 
 /** Decoded before the main frame opens, so its first screen draws without image pop-in. */
 export const WARM_UP_IMAGES = [
@@ -123,9 +140,21 @@ export default function SplashScreen() {
       startPreloading()
     }
 
-    const showConsentDialog = () => {
+    const loadConsentDialog = () => {
+      void agreementDialog.load().catch((e: unknown) => debugLog('加载协议弹窗失败: ' + describeError(e)))
+      void preloadOverlays().catch((e: unknown) => debugLog('加载弹窗失败: ' + describeError(e)))
+    }
+
+    const showConsentDialog = async () => {
       if (state.dialogShown) return
       state.dialogShown = true
+      const loaded = await agreementDialog.load().catch((e: unknown) => {
+        debugLog('加载协议弹窗失败: ' + describeError(e))
+        return null
+      })
+      if (!loaded) state.dialogShown = false
+      if (!loaded || !shown()) return
+      const { AgreementDialog } = loaded
       void showDialog(
         ctx,
         <AgreementDialog
@@ -178,7 +207,7 @@ export default function SplashScreen() {
     const gate = () => {
       if (!state.minimumTimePassed || !shown() || state.consentNeeded === null) return
       void platform().system.setImmersive(false)
-      if (state.consentNeeded) showConsentDialog()
+      if (state.consentNeeded) void showConsentDialog()
       else if (state.resourcesReady) goToMainFrame()
     }
 
@@ -189,12 +218,14 @@ export default function SplashScreen() {
         state.consentNeeded = status.needShowDialog
         state.consentIsUpdate = status.isUpdate
         state.currentVersion = status.currentVersion
-        if (!status.needShowDialog) startPreloading()
+        if (status.needShowDialog) loadConsentDialog()
+        else startPreloading()
       } catch (e) {
         debugLog('检查协议状态失败: ' + describeError(e))
         if (!alive) return
         state.consentNeeded = true
         state.consentIsUpdate = false
+        loadConsentDialog()
       }
       // The minimum time may already have passed while the check ran: ask for consent now.
       gate()
@@ -214,10 +245,19 @@ export default function SplashScreen() {
     }
   }, [ctx, preload])
 
+  // On the first start the fade began with the page's first frame.
+  const [fadedMs] = useState(bootSplashFadeMs)
+
   // The page is white from the first frame; only the brand and the slogan fade in.
   return (
     <Box sx={{ height: '100%', bgcolor: '#FFFFFF' }}>
-      <Fade in appear timeout={1500} easing="cubic-bezier(0, 0, 0.58, 1)">
+      <Fade
+        in
+        appear
+        timeout={FADE_MS}
+        easing="cubic-bezier(0, 0, 0.58, 1)"
+        style={fadedMs > 0 ? { transitionDelay: `-${Math.round(fadedMs)}ms` } : undefined}
+      >
         <Box
           sx={{
             height: '100%',
@@ -246,12 +286,8 @@ export default function SplashScreen() {
             </Typography>
           </Box>
           <Box sx={{ pb: 'calc(32px + env(safe-area-inset-bottom))', textAlign: 'center' }}>
-            <Typography sx={{ fontSize: 15, color: PRIMARY, letterSpacing: 1 }}>
-              让求职更简单，让招聘更高效
-            </Typography>
-            <Typography sx={{ mt: 1, fontSize: 11, color: '#BDBDBD' }}>
-              Copyright © 2025 泰维克 Zelvan 版权所有
-            </Typography>
+            <Typography sx={{ fontSize: 15, color: PRIMARY, letterSpacing: 1 }}>{SPLASH_SLOGAN}</Typography>
+            <Typography sx={{ mt: 1, fontSize: 11, color: '#BDBDBD' }}>{SPLASH_COPYRIGHT}</Typography>
           </Box>
         </Box>
       </Fade>

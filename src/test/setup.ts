@@ -7,9 +7,19 @@ import { installPlatform } from '../platform'
 import { createFakePlatform } from '../platform/fakes'
 import { snackbar } from '../navigation/snackbar'
 import { navigatorKey } from '../navigation/navigator'
+import { preloadOverlays } from '../navigation/NavigatorHost'
+import { preloadSnackbar } from '../navigation/SnackbarHost'
 import { clearDebugLog } from '../utils/debugLog'
 import { resetAppSingletons } from './resetSingletons'
 import { installIm } from '../platform/im'
+import { installGallery } from '../platform/gallery'
+import { FakeGallery } from '../platform/gallery/fakeGallery'
+import { installImagePicker } from '../platform/imagePicker'
+import { FakeImagePicker } from '../platform/imagePicker/fakeImagePicker'
+import { installMapLauncher } from '../platform/maps'
+import { FakeMapLauncher } from '../platform/maps/fakeMapLauncher'
+import { installPermissions } from '../platform/permissions'
+import { FakePermissions } from '../platform/permissions/fakePermissions'
 import { MemoryImSdk } from '../platform/im/memoryIm'
 import { imWorld } from '../../fake-server/imWorld'
 
@@ -29,11 +39,19 @@ Element.prototype.scrollBy ??= function (this: Element, x?: ScrollToOptions | nu
   this.scrollTop += top
 }
 
-beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }))
+beforeAll(async () => {
+  fakeServer.listen({ onUnhandledRequest: 'error' })
+  // The app loads these once its first screen has painted; screens under test find them there.
+  await Promise.all([preloadOverlays(), preloadSnackbar()])
+})
 beforeEach(() => {
   installPlatform(createFakePlatform())
   resetFakeServer()
   installIm(new MemoryImSdk(imWorld))
+  installImagePicker(new FakeImagePicker())
+  installPermissions(new FakePermissions())
+  installGallery(new FakeGallery())
+  installMapLauncher(new FakeMapLauncher())
 })
 afterEach(() => {
   cleanup()

@@ -1,17 +1,25 @@
 import { adapterSlot } from '../adapterSlot'
-import { FakeGallery } from './fakeGallery'
+import { deferredAdapter } from '../deferredAdapter'
 import type { GalleryPlatform } from './types'
 
 export * from './types'
 
-const slot = adapterSlot<GalleryPlatform>(() => new FakeGallery())
+/** The device's gallery; its plugin loads with the first save or download. */
+export function createDeviceGallery(): GalleryPlatform {
+  return deferredAdapter(() => import('./capacitorGallery').then((m) => m.createCapacitorGallery()), {
+    saveImage: true,
+    download: true,
+  })
+}
+
+const slot = adapterSlot<GalleryPlatform>(createDeviceGallery)
 
 /** Install the gallery adapter (main installs the device one). */
 export function installGallery(adapter: GalleryPlatform): void {
   slot.install(adapter)
 }
 
-/** The installed gallery adapter; tests that install none get a fake. */
+/** The installed gallery adapter (without one, the device's; tests install a fake). */
 export function gallery(): GalleryPlatform {
   return slot.get()
 }

@@ -1,7 +1,8 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Capacitor } from '@capacitor/core'
 import { Filesystem } from '@capacitor/filesystem'
-import { isBrowserLocalImage, isWebUrl, type ImagePicker } from './types'
+import { deviceDisplaySrc, isDevicePath } from './displaySrc'
+import { isBrowserLocalImage, type ImagePicker } from './types'
 import { pickWithFileInput } from './webImageFile'
 
 function base64ToBytes(base64: string): Uint8Array {
@@ -9,11 +10,6 @@ function base64ToBytes(base64: string): Uint8Array {
   const bytes = new Uint8Array(binary.length)
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
   return bytes
-}
-
-/** A device file path (absolute or file: URL). */
-function isDevicePath(path: string): boolean {
-  return path.startsWith('/') || path.startsWith('file:')
 }
 
 /** The Camera plugin on a device; a file input on the web. */
@@ -40,13 +36,7 @@ export function createCapacitorImagePicker(): ImagePicker {
         throw e
       }
     },
-    displaySrc(localPath) {
-      if (isBrowserLocalImage(localPath)) return localPath
-      if (native && isDevicePath(localPath)) return Capacitor.convertFileSrc(localPath)
-      // The in-memory IM service keeps a downloaded copy at its web address.
-      if (isWebUrl(localPath)) return localPath
-      return null
-    },
+    displaySrc: deviceDisplaySrc,
     async readFile(localPath) {
       if (isBrowserLocalImage(localPath)) {
         const response = await fetch(localPath)

@@ -1,17 +1,29 @@
 import { adapterSlot } from '../adapterSlot'
-import { FakeImagePicker } from './fakeImagePicker'
+import { deferredAdapter } from '../deferredAdapter'
+import { deviceDisplaySrc } from './displaySrc'
 import type { ImagePicker } from './types'
 
 export * from './types'
 
-const slot = adapterSlot<ImagePicker>(() => new FakeImagePicker())
+/** The device's camera and gallery picker; its plugins load with the first pick. */
+export function createDeviceImagePicker(): ImagePicker {
+  return {
+    ...deferredAdapter(() => import('./capacitorImagePicker').then((m) => m.createCapacitorImagePicker()), {
+      pickImage: true,
+      readFile: true,
+    }),
+    displaySrc: deviceDisplaySrc,
+  }
+}
+
+const slot = adapterSlot<ImagePicker>(createDeviceImagePicker)
 
 /** Install the image picker (main installs the device one). */
 export function installImagePicker(picker: ImagePicker): void {
   slot.install(picker)
 }
 
-/** The installed image picker; tests that install none get a fake. */
+/** The installed image picker (without one, the device's; tests install a fake). */
 export function imagePicker(): ImagePicker {
   return slot.get()
 }
