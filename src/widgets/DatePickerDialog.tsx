@@ -33,7 +33,12 @@ function DatePickerDialog({ initial, first, last }: DatePickerRange) {
       maxDate={toDayjs(last)}
       onAccept={(value) => route.pop(value ? fromDayjs(value) : undefined)}
       onCancel={() => route.pop()}
-      slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+      slotProps={{
+        actionBar: { actions: ['cancel', 'accept'] },
+        // Dates as Chinese readers write them: 1999年7月5日.
+        toolbar: { toolbarFormat: 'YYYY年M月D日' },
+        calendarHeader: { format: 'YYYY年M月' },
+      }}
     />
   )
 }
