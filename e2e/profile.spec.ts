@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { seedConsent, signInDemoSeeker } from './appState'
+import { seedConsent, signInByCode, signInDemoSeeker } from './appState'
 
 const SHOTS = '/tmp/shots/13'
 
@@ -32,13 +32,7 @@ test('signed out, the header opens sign-in and the tab comes back signed in with
   await expect(page.getByText('商务合作邮箱')).toHaveCount(0)
 
   await header.click()
-  const login = page.locator('[data-route]').filter({ hasText: '验证码登录' })
-  await login.getByRole('textbox', { name: '手机号' }).fill('13800138000')
-  await login.getByRole('button', { name: '获取验证码' }).click()
-  await login.getByRole('textbox', { name: '验证码' }).fill('123456')
-  await login.getByRole('checkbox').check()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(login).toHaveCount(0)
+  await signInByCode(page.locator('[data-route]').filter({ hasText: '验证码登录' }))
 
   const signedIn = page.locator('[data-tab-index="3"]:not([aria-hidden])')
   await expect(signedIn.getByTestId('profile-header')).toContainText('张晓雨')
