@@ -4,6 +4,7 @@ import { onReset } from '../reset'
 
 /** A user account of the fake server. */
 export interface FakeAccount extends ImAccount {
+  /** Empty for a number registered by SMS sign-in, until a reset sets one. */
   password: string
   /** Role code 0 to 7. */
   role: number
@@ -107,7 +108,8 @@ export function accountByPhone(phone: string): FakeAccount | undefined {
 /** A number signs up at its first successful sign-in. */
 export function registerAccount(phone: string): FakeAccount {
   const id = nextId++
-  // A new account has no occupation until the basic profile is saved.
+  // A new account has no occupation until the basic profile is saved, and no password until
+  // the user sets one through password reset.
   const created = account(
     id,
     phone,
@@ -116,7 +118,7 @@ export function registerAccount(phone: string): FakeAccount {
     0,
     null,
     { occupation: '' },
-    { initialFundIssued: false },
+    { initialFundIssued: false, password: '' },
   )
   accounts.push(created)
   return created
