@@ -121,3 +121,23 @@ test('the business cooperation page', async ({ page }) => {
   await page.getByRole('button', { name: '返回' }).click()
   await expect(tab.getByTestId('profile-header')).toBeVisible()
 })
+
+test('the anti-fraud guide scrolls to its return button, which closes it', async ({ page }) => {
+  await openProfileTab(page)
+  await page.evaluate(() =>
+    (window as unknown as { __appTest: { pushScreen(name: string): Promise<void> } }).__appTest.pushScreen(
+      'AntiFraudGuidePage',
+    ),
+  )
+  const guide = page.locator('[data-route]').filter({ hasText: '新手防骗指南' })
+  await expect(guide.getByText('请不要参与涉及色情擦边的"网络主播"兼职')).toBeVisible()
+  await expect(guide.getByText('请不要缴纳商家以任何理由收取的费用?')).toBeVisible()
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: `${SHOTS}/anti-fraud-guide.png` })
+  const done = guide.getByRole('button', { name: '我已了解，返回' })
+  await done.scrollIntoViewIfNeeded()
+  await expect(done).toBeInViewport()
+  await page.screenshot({ path: `${SHOTS}/anti-fraud-guide-end.png` })
+  await done.click()
+  await expect(guide).toHaveCount(0)
+})
