@@ -1,0 +1,19 @@
+import { ExperienceEditor } from '../widgets/experienceEditor/ExperienceEditor'
+import { WORK_EXPERIENCE } from '../widgets/experienceEditor/experienceConfigs'
+
+/** A job of the resume; the dates are the item's ISO-8601 texts. Closes with the work item. */
+export default function WorkExperienceEditPage(props: {
+  company?: string
+  position?: string
+  startDate?: string
+  endDate?: string
+  description?: string
+}) {
+  const { company, position, startDate, endDate, description } = props
+  return (
+    <ExperienceEditor
+      config={WORK_EXPERIENCE}
+      initial={{ texts: { company, position, description }, startDate, endDate }}
+    />
+  )
+}
