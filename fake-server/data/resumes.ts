@@ -78,11 +78,13 @@ export interface ResumeMedia {
 let resumes = seedResumes()
 let uploads = new Map<string, ResumeMedia>()
 let nextUpload = 1
+let store: ResumeStore | null = null
 
 onReset(() => {
   resumes = seedResumes()
   uploads = new Map()
   nextUpload = 1
+  store = null
 })
 
 /** Where the browser build keeps the resumes, so a reloaded page finds what it saved. */
@@ -90,8 +92,6 @@ export interface ResumeStore {
   load(): { resumes: [number, StoredResume][]; uploads: [string, string][]; nextUpload: number } | null
   save(state: { resumes: [number, StoredResume][]; uploads: [string, string][]; nextUpload: number }): void
 }
-
-let store: ResumeStore | null = null
 
 function toBase64(bytes: Uint8Array): string {
   let binary = ''

@@ -139,6 +139,7 @@ export function ExperienceEditor({
             <FormItem label={first.label}>
               <ButtonBase
                 onClick={() => void pickLevel()}
+                aria-label={first.label}
                 sx={{ width: '100%', justifyContent: 'space-between' }}
               >
                 <LevelText text={texts[first.key] || first.hint} />
