@@ -1,7 +1,6 @@
 // Draws the resume editor's pictures (public/assets/resume_edit_page/) from SVG with Debian's
 // chromium: `node scripts/draw-resume-assets.mjs`.
-import { chromium } from 'playwright-core'
-import { execFileSync } from 'node:child_process'
+import { drawSvgPictures } from './svgPictures.mjs'
 
 const header = `
 <svg xmlns="http://www.w3.org/2000/svg" width="780" height="420" viewBox="0 0 780 420">
@@ -58,17 +57,4 @@ const pictures = [
   ['circle_progress.png', face, size, size],
 ]
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-const browser = await chromium.launch({ executablePath })
-const page = await browser.newPage()
-for (const [name, svg, width, height] of pictures) {
-  await page.setViewportSize({ width, height })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  await page.screenshot({
-    path: `public/assets/resume_edit_page/${name}`,
-    omitBackground: true,
-    clip: { x: 0, y: 0, width, height },
-  })
-}
-await browser.close()
+await drawSvgPictures('public/assets/resume_edit_page', pictures)

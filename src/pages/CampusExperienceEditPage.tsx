@@ -1,7 +1,7 @@
 import { ExperienceEditor } from '../widgets/experienceEditor/ExperienceEditor'
 import { CAMPUS_EXPERIENCE } from '../widgets/experienceEditor/experienceConfigs'
 
-/** A campus activity or award; the dates are the item's ISO-8601 texts. Closes with the item. */
+/** A campus activity or award; the dates are the item's ISO-8601 texts. Closes with the item after "保存". */
 export default function CampusExperienceEditPage(props: {
   organization?: string
   position?: string
@@ -9,11 +9,5 @@ export default function CampusExperienceEditPage(props: {
   endDate?: string
   description?: string
 }) {
-  const { organization, position, startDate, endDate, description } = props
-  return (
-    <ExperienceEditor
-      config={CAMPUS_EXPERIENCE}
-      initial={{ texts: { organization, position, description }, startDate, endDate }}
-    />
-  )
+  return <ExperienceEditor config={CAMPUS_EXPERIENCE} initial={props} />
 }

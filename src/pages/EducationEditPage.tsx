@@ -1,7 +1,7 @@
 import { ExperienceEditor } from '../widgets/experienceEditor/ExperienceEditor'
 import { EDUCATION } from '../widgets/experienceEditor/experienceConfigs'
 
-/** A period of schooling; the dates are the item's ISO-8601 texts. Closes with the item. */
+/** A period of schooling; the dates are the item's ISO-8601 texts. Closes with the item after "保存". */
 export default function EducationEditPage(props: {
   education?: string
   school?: string
@@ -9,11 +9,5 @@ export default function EducationEditPage(props: {
   startDate?: string
   endDate?: string
 }) {
-  const { education, school, major, startDate, endDate } = props
-  return (
-    <ExperienceEditor
-      config={EDUCATION}
-      initial={{ texts: { education, school, major }, startDate, endDate }}
-    />
-  )
+  return <ExperienceEditor config={EDUCATION} initial={props} />
 }

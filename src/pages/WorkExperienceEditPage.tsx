@@ -1,7 +1,7 @@
 import { ExperienceEditor } from '../widgets/experienceEditor/ExperienceEditor'
 import { WORK_EXPERIENCE } from '../widgets/experienceEditor/experienceConfigs'
 
-/** A job of the resume; the dates are the item's ISO-8601 texts. Closes with the work item. */
+/** A job of the resume; the dates are the item's ISO-8601 texts. Closes with the item after "保存". */
 export default function WorkExperienceEditPage(props: {
   company?: string
   position?: string
@@ -9,11 +9,5 @@ export default function WorkExperienceEditPage(props: {
   endDate?: string
   description?: string
 }) {
-  const { company, position, startDate, endDate, description } = props
-  return (
-    <ExperienceEditor
-      config={WORK_EXPERIENCE}
-      initial={{ texts: { company, position, description }, startDate, endDate }}
-    />
-  )
+  return <ExperienceEditor config={WORK_EXPERIENCE} initial={props} />
 }

@@ -26,11 +26,10 @@ import {
 } from './experienceConfigs'
 
 /**
- * The values an editor opens with (all optional; none: a new item). Texts by the item's members;
- * the dates as the item's ISO-8601 texts.
+ * The values an editor opens with, by the item's members (all optional; none: a new item), the
+ * dates as the item's ISO-8601 texts.
  */
-export interface ExperienceInitialValues {
-  texts?: Partial<Record<string, string>>
+export type ExperienceInitialValues = Partial<Record<string, string>> & {
   startDate?: string
   endDate?: string
 }
@@ -62,16 +61,16 @@ export function formatMonth({ year, month }: LocalDate): string {
  */
 export function ExperienceEditor({
   config,
-  initial = {},
+  initial,
 }: {
   config: ExperienceEditorConfig
-  initial?: ExperienceInitialValues
+  initial: ExperienceInitialValues
 }) {
   const ctx = useScreenContext()
   const route = useRoute()
   const [texts, setTexts] = useState<Record<string, string>>(() => {
     const keys = [config.first.key, config.second.key, config.last.key]
-    return Object.fromEntries(keys.map((k) => [k, initial.texts?.[k] ?? '']))
+    return Object.fromEntries(keys.map((k) => [k, initial[k] ?? '']))
   })
   const [start, setStart] = useState(() => heldDateOf(initial.startDate))
   const [end, setEnd] = useState(() => heldDateOf(initial.endDate))
