@@ -150,14 +150,12 @@ test('the resume: education, work, a certificate and a self-introduction with a 
   await resume.getByRole('button', { name: '个人简介' }).click()
   const photos = page.locator('[data-route="page"]').filter({ hasText: '自我描述' }).getByTestId('photo-cell')
   await expect(photos).toHaveCount(2)
-  const sources = await photos
-    .locator('img')
-    .evaluateAll((imgs) =>
-      imgs.map((img) => ({
-        src: (img as HTMLImageElement).src,
-        width: (img as HTMLImageElement).naturalWidth,
-      })),
-    )
+  const sources = await photos.locator('img').evaluateAll((imgs) =>
+    imgs.map((img) => ({
+      src: (img as HTMLImageElement).src,
+      width: (img as HTMLImageElement).naturalWidth,
+    })),
+  )
   expect(sources[0].src).toMatch(/\/media\/resume\/seed_100086_1\.svg$/)
   expect(sources[1].src).toMatch(/^https:\/\/api\.example\.test:8000\/media\/resume\/u100086_\d+\.jpg$/)
   expect(sources[1].width).toBe(600)
