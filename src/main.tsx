@@ -18,6 +18,7 @@ import { installPermissions } from './platform/permissions'
 import { createCapacitorPermissions } from './platform/permissions/capacitorPermissions'
 import { installGallery } from './platform/gallery'
 import { createCapacitorGallery } from './platform/gallery/capacitorGallery'
+import { debugLog, describeError } from './utils/debugLog'
 
 async function main() {
   // A literal test of the build variable, so the production bundle carries no fake server at all.
@@ -47,7 +48,12 @@ async function main() {
   }
   void platform().system.lockPortrait()
   const container = document.getElementById('root')!
-  const root = createRoot(container)
+  const root = createRoot(container, {
+    // The app's boundaries write the message of what they catch to the debug log; React's own
+    // report would print the whole error with what was being drawn.
+    onCaughtError: () => {},
+    onUncaughtError: (error) => debugLog(`未捕获的绘制错误: ${describeError(error)}`),
+  })
   // In the browser, leaving the app ends it here: unmount and say so (nothing else is stored).
   window.addEventListener(
     'app-exit',

@@ -1,3 +1,4 @@
+import { createElement } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { navigatorKey } from '../navigation/navigator'
 import { prefs } from '../platform'
@@ -21,6 +22,12 @@ export interface E2eHooks {
   showSnackBar(text: string): void
   /** Open a named route as the app's own handlers do (token expiry opens "LoginPage"). */
   pushNamed(name: string): void
+  /** Open a page that fails while drawing (what a bug or a hostile answer would cause). */
+  pushBrokenPage(): void
+}
+
+function BrokenPage(): never {
+  throw new TypeError('e2e: this page fails to draw')
 }
 
 export function installE2eHooks(): void {
@@ -56,6 +63,9 @@ export function installE2eHooks(): void {
     },
     pushNamed(name) {
       void navigatorKey.current?.pushNamed(name)
+    },
+    pushBrokenPage() {
+      void navigatorKey.current?.push(createElement(BrokenPage))
     },
   }
   ;(window as unknown as { __appTest: E2eHooks }).__appTest = hooks
