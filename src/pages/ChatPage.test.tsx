@@ -121,6 +121,38 @@ describe('ChatPage, job chat', () => {
       markedRead: true,
     },
     {
+      what: 'an applicant whose gender is no text and age a text: the gender counts as absent',
+      data: {
+        name: '张晓雨',
+        user_role: 'replier',
+        gender: { zh: '女' },
+        age: '25',
+        im_receiver: 'zvj_u1',
+        job_id: 'J1',
+        image_send_flag: false,
+      },
+      subtitle: ' 25岁',
+      badge: false,
+      jobBar: true,
+      markedRead: true,
+    },
+    {
+      what: 'an applicant whose age is neither text nor number: the age counts as absent',
+      data: {
+        name: '张晓雨',
+        user_role: 'replier',
+        gender: '女',
+        age: [25],
+        im_receiver: 'zvj_u1',
+        job_id: 'J1',
+        image_send_flag: false,
+      },
+      subtitle: '女 岁',
+      badge: false,
+      jobBar: true,
+      markedRead: true,
+    },
+    {
       what: 'a recruiter without a company: the badge only',
       data: { user_role: 'publisher', im_receiver: 'zvj_u1', job_id: '', image_send_flag: true },
       subtitle: '',
@@ -147,7 +179,7 @@ describe('ChatPage, job chat', () => {
     await openJobChat()
     await waitFor(() => expect(imWorld.callsOf('getUsersInfo').length).toBeGreaterThan(1))
     expect(screen.getByRole('heading')).toHaveTextContent(data.name ?? '客服')
-    if (subtitle) expect(screen.getByText(subtitle)).toBeInTheDocument()
+    if (subtitle) expect(screen.getByTestId('chat-subtitle').textContent).toBe(subtitle)
     expect(screen.queryByTestId('verified-badge') !== null).toBe(badge)
     expect(screen.queryByText('岗位详情') !== null).toBe(jobBar)
     expect(imWorld.callsOf('markC2CMessageAsRead').length > 0).toBe(markedRead)

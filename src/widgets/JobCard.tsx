@@ -13,12 +13,12 @@ import { ErrorHandle } from '../utils/errorHandle'
 export const SALARY_ORANGE = '#FF6B00'
 const DARK_RED = '#B71C1C'
 
-/** The management action of a recruiter's card, by the posting's status. */
-export const manageActions: Record<string, { text: string; action: string; color: string }> = {
-  recruiting: { text: '点击暂停', action: 'pause', color: DARK_RED },
-  rejected: { text: '重新发布', action: 'repost', color: PRIMARY },
-  paused: { text: '点击恢复', action: 'resume', color: PRIMARY },
-}
+/** The management action of a recruiter's card, by the posting's status (any other: none). */
+export const manageActions: ReadonlyMap<string, { text: string; action: string; color: string }> = new Map([
+  ['recruiting', { text: '点击暂停', action: 'pause', color: DARK_RED }],
+  ['rejected', { text: '重新发布', action: 'repost', color: PRIMARY }],
+  ['paused', { text: '点击恢复', action: 'resume', color: PRIMARY }],
+])
 
 export interface JobCardProps {
   job: JobItem
@@ -155,7 +155,7 @@ export const JobCard = memo(function JobCard({
 }: JobCardProps) {
   const ctx = useScreenContext()
   const recruiting = job.status === 'recruiting'
-  const manage = manageMode ? manageActions[job.status] : undefined
+  const manage = manageMode ? manageActions.get(job.status) : undefined
   const tags = job.tags.slice(0, 4)
   const personal = job.type === 'personal'
 

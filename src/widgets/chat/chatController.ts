@@ -103,8 +103,11 @@ function textField(data: Record<string, unknown>, key: string, fallback: string)
   return value
 }
 
-function plainText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
+/** A text of the chat info as shown; any other value (an object, a list) counts as absent. */
+function shownText(value: unknown, { numbers = false } = {}): string {
+  if (typeof value === 'string') return value
+  if (numbers && typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
 }
 
 function receiptTimeout(limitMs: number): Promise<ImResult<ImMessageReceipt[]>> {
@@ -275,7 +278,7 @@ export class ChatController {
         this.chatTitle = textField(data, 'name', '客服')
         this.chatSubtitle =
           data.user_role === 'replier'
-            ? `${plainText(data.gender)} ${plainText(data.age)}岁`
+            ? `${shownText(data.gender)} ${shownText(data.age, { numbers: true })}岁`
             : textField(data, 'company_name', '')
         this.receiverId = textField(data, 'im_receiver', '')
         this.jobTitle = textField(data, 'job_title', '')
