@@ -21,6 +21,7 @@ import { acceptedSignIn, completeSignIn } from '../services/loginCompletion'
 import { DioClient, isHttpClientError } from '../utils/dioClient'
 import { ErrorHandle, messageOf } from '../utils/errorHandle'
 import { privacyPolicyUrl, userAgreementUrl } from '../utils/webPages'
+import { busyButtonSx, useBusyAction } from '../widgets/useBusyAction'
 import { WebPageLink } from '../widgets/WebPageLink'
 import PasswordLoginPage from './PasswordLoginPage'
 
@@ -55,6 +56,7 @@ export default function LoginPage() {
   const countdownRef = useRef(0)
   const timerRef = useRef<ReturnType<typeof setInterval> | null>(null)
   const oneTapStarted = useRef(false)
+  const signIn = useBusyAction()
 
   useEffect(() => {
     if (oneTapStarted.current) return
@@ -245,8 +247,9 @@ export default function LoginPage() {
           variant="contained"
           disableElevation
           disabled={!agreed}
-          onClick={() => void handleLogin()}
-          sx={{ mt: 3.5, height: 50, borderRadius: '8px', fontSize: 17 }}
+          loading={signIn.busy}
+          onClick={() => void signIn.run(handleLogin)}
+          sx={{ mt: 3.5, height: 50, borderRadius: '8px', fontSize: 17, ...busyButtonSx }}
         >
           登录
         </Button>

@@ -178,6 +178,36 @@ describe('the home job list', () => {
     expect(jobRequests().map((q) => q.page)).toEqual(['1', '2', '1'])
   })
 
+  it('a page that never answers ends in the retry row after 30 s, and the retry loads it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      servePages({
+        a: [
+          { list: records.slice(0, 20), hasMore: true },
+          { list: records.slice(20, 40), hasMore: true },
+        ],
+      })
+      const s = attached('a')
+      await idle(s)
+      controls.failNext('/jobs/', 'hang')
+      const startedAt = Date.now()
+      let failedAt: number | null = null
+      s.subscribe(() => {
+        if (failedAt === null && s.getSnapshot().error !== null) failedAt = Date.now()
+      })
+      s.loadMore()
+      await vi.advanceTimersByTimeAsync(30_000)
+      await idle(s)
+      expect(failedAt! - startedAt).toBeGreaterThanOrEqual(30_000)
+      expect(s.getSnapshot()).toMatchObject({ error: '加载失败', page: 2 })
+      s.loadMore()
+      await idle(s)
+      expect(ids(s)).toEqual(idsOf(records.slice(0, 40)))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('skips a refresh while a refresh runs', async () => {
     servePages({ a: [{ list: records.slice(0, 20), hasMore: true }] })
     controls.failNext('/jobs/', { delayMs: 50 })
