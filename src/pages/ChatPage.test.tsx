@@ -262,6 +262,29 @@ describe('ChatPage, job chat', () => {
     expect(screen.getByRole('textbox', { name: '消息' })).toHaveValue('')
   })
 
+  it('a tap on "发送失败" sends the same text again as a new message; the field keeps what is typed', async () => {
+    const { user, peer } = await openJobChat()
+    await waitFor(() => expect(imWorld.callsOf('getUsersInfo').length).toBeGreaterThan(1))
+    imWorld.failNext('sendMessage', 6013, 'network')
+    const field = screen.getByRole('textbox', { name: '消息' })
+    await user.type(field, '明天上午九点可以到岗')
+    await user.click(screen.getByRole('button', { name: '发送' }))
+    const mark = await screen.findByRole('button', { name: /发送失败/ })
+    await user.type(field, '请问')
+
+    imWorld.failNext('sendMessage', 6013, 'network')
+    await user.click(mark)
+    // Failed again: still one row, still offering to send again.
+    await waitFor(() => expect(imWorld.callsOf('sendMessage')).toHaveLength(2))
+    await user.click(await screen.findByRole('button', { name: /发送失败/ }))
+    await waitFor(() => expect(within(rows()[0]).getByText('未读')).toBeInTheDocument())
+    expect(rows()).toHaveLength(1)
+    expect(within(rows()[0]).getByText('明天上午九点可以到岗')).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: /发送失败/ })).toBeNull()
+    expect(imWorld.messagesBetween(ME, peer).map((m) => m.textElem?.text)).toEqual(['明天上午九点可以到岗'])
+    expect(field).toHaveValue('请问')
+  })
+
   it('keeps the text in the field while it is sent, so a second press sends it again', async () => {
     const { user, peer } = await openJobChat()
     await waitFor(() => expect(imWorld.callsOf('getUsersInfo').length).toBeGreaterThan(1))
