@@ -3,6 +3,7 @@ import { handlers } from './index'
 import { controls } from './controls'
 import { imWorld } from './imWorld'
 import { keepSessionsIn, type SessionStore } from './data/accounts'
+import { fakeRecruiters } from './recruiters'
 import { MemoryImSdk } from '../src/platform/im/memoryIm'
 import type { ImSdk } from '../src/platform/im'
 
@@ -16,8 +17,14 @@ export async function startFakeServer(): Promise<void> {
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   })
+  // Recruiters read and answer in `npm start`; browser tests switch them on where they need them.
+  fakeRecruiters.enabled = import.meta.env.MODE !== 'e2e'
   // End-to-end tests steer the fake server through this handle.
-  ;(window as unknown as { __fakeServer: unknown }).__fakeServer = { controls, im: imWorld }
+  ;(window as unknown as { __fakeServer: unknown }).__fakeServer = {
+    controls,
+    im: imWorld,
+    recruiters: fakeRecruiters,
+  }
 }
 
 /** The device's IM SDK, connected to the fake server's IM service. */

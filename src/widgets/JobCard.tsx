@@ -67,24 +67,34 @@ const Salary = styled('div')({
   maxWidth: '60%',
 })
 
+// The tags take the room left beside the salary, on one line: a chip longer than that room is
+// cut with an ellipsis, and chips that no longer fit wrap onto a second line, which is cut off.
+const TAG_LINE_HEIGHT = 16
+
 const Tags = styled('div')({
   flex: 1,
   display: 'flex',
   flexWrap: 'wrap',
   justifyContent: 'flex-end',
+  alignContent: 'flex-start',
   gap: 4,
   minWidth: 0,
+  height: TAG_LINE_HEIGHT,
+  overflow: 'hidden',
   marginLeft: 8,
 })
 
 const Tag = styled('span')({
+  ...ellipsis,
+  maxWidth: '100%',
+  minWidth: 0,
+  boxSizing: 'border-box',
   fontSize: 11,
-  lineHeight: '16px',
+  lineHeight: `${TAG_LINE_HEIGHT}px`,
   padding: '0 6px',
   borderRadius: 4,
   color: '#3D9A50',
   background: '#EAF6EC',
-  whiteSpace: 'nowrap',
 })
 
 const PublisherIcon = styled('img')({ width: 18, height: 18, flexShrink: 0, marginRight: 6 })
