@@ -211,7 +211,7 @@ export const JobCard = memo(function JobCard({
       <Title style={job.featured ? { paddingRight: 32 } : undefined}>{job.title}</Title>
 
       <Row style={{ marginTop: 8, minHeight: 22 }}>
-        <Salary>{job.salary}</Salary>
+        <Salary data-testid="job-salary">{job.salary}</Salary>
         {tags.length > 0 && (
           <Tags>
             {tags.map((tag, i) => (

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react'
-import { descriptionTextStyle, RichTextRenderer } from './RichTextRenderer'
-import { colorOfTagValue, parseRichText, type RichTextSegment } from './richText'
+import { descriptionTextStyle, RichTextRenderer, TextRun } from './RichTextRenderer'
+import { colorOfTagValue, parseRichText, textPieces, type RichTextSegment } from './richText'
 
 const RED = '#F44336'
 const BLUE = '#2196F3'
@@ -116,6 +116,26 @@ describe('parseRichText', () => {
   })
 })
 
+describe('textPieces', () => {
+  it.each([
+    ['a short text stays whole', '包吃住', 10, ['包吃住']],
+    ['cuts after a space when one is near', 'aaaa bbbb cccc', 6, ['aaaa ', 'bbbb ', 'cccc']],
+    ['cuts after a line break', '第一行\n第二行\n第三行', 5, ['第一行\n', '第二行\n', '第三行']],
+    ['never inside a surrogate pair', '包😀😀😀', 2, ['包', '😀', '😀', '😀']],
+    ['never before a combining mark', 'ae\u0301e\u0301', 2, ['a', 'e\u0301', 'e\u0301']],
+  ])('%s', (_name, text, max, pieces) => {
+    expect(textPieces(text, max)).toEqual(pieces)
+  })
+
+  it('keeps every character of a long text, in pieces of at most the limit', () => {
+    const text = '[color:red]包吃包住，日结200元 😀'.repeat(5000)
+    const pieces = textPieces(text)
+    expect(pieces.join('')).toBe(text)
+    expect(Math.max(...pieces.map((p) => p.length))).toBeLessThanOrEqual(1000)
+    expect(pieces.length).toBeGreaterThan(100)
+  })
+})
+
 describe('RichTextRenderer on long descriptions', () => {
   /** Milliseconds to draw `element` once (the fastest of a few runs). */
   const drawTime = (draw: () => void): number => {
@@ -132,7 +152,12 @@ describe('RichTextRenderer on long descriptions', () => {
     const unit = '[color:red]包吃包住，日结200元 '
     const text = unit.repeat(Math.ceil(1_000_000 / unit.length))
     const plain = drawTime(() => {
-      const { unmount } = render(<div style={descriptionTextStyle}>{text}</div>)
+      // The job detail draws a text without markup so: the same runs, no parsing.
+      const { unmount } = render(
+        <div style={descriptionTextStyle}>
+          <TextRun text={text} />
+        </div>,
+      )
       unmount()
     })
     const rich = drawTime(() => {

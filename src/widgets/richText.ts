@@ -112,3 +112,32 @@ export function parseRichText(text: string): RichTextSegment[] {
 export function hasColorMarkup(text: string): boolean {
   return text.includes(OPEN_TAG)
 }
+
+/** The longest piece of text drawn as one inline run (see `textPieces`). */
+export const MAX_PIECE_LENGTH = 1000
+
+// A character that must stay with the one before it: a low surrogate, a combining mark, a
+// joiner or a variation selector.
+const CLINGS_TO_PREVIOUS = /^[\p{M}\u200c\u200d\ufe00-\ufe0f\udc00-\udfff]/u
+
+/**
+ * Cuts a long text into pieces of at most `max` characters, after a space or a line break where
+ * one is near, and never inside a character. The browser lays a paragraph out in time that grows
+ * with the square of its longest run, so a long description is drawn as runs of this length side
+ * by side; they wrap exactly as the whole text would.
+ */
+export function textPieces(text: string, max = MAX_PIECE_LENGTH): string[] {
+  if (text.length <= max) return [text]
+  const pieces: string[] = []
+  let start = 0
+  while (text.length - start > max) {
+    let end = start + max
+    const lastSpace = Math.max(text.lastIndexOf(' ', end - 1), text.lastIndexOf('\n', end - 1))
+    if (lastSpace >= start + max / 2) end = lastSpace + 1
+    else while (end > start + 1 && CLINGS_TO_PREVIOUS.test(text.slice(end, end + 1))) end -= 1
+    pieces.push(text.slice(start, end))
+    start = end
+  }
+  pieces.push(text.slice(start))
+  return pieces
+}
