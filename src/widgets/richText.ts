@@ -116,9 +116,20 @@ export function hasColorMarkup(text: string): boolean {
 /** The longest piece of text drawn as one inline run (see `textPieces`). */
 export const MAX_PIECE_LENGTH = 1000
 
-// A character that must stay with the one before it: a low surrogate, a combining mark, a
-// joiner or a variation selector.
-const CLINGS_TO_PREVIOUS = /^[\p{M}\u200c\u200d\ufe00-\ufe0f\udc00-\udfff]/u
+const COMBINING_MARK = /^\p{M}/u
+
+/** Whether the character at `i` must stay with the one before it (a surrogate's second half, a
+ * combining mark, a joiner or a variation selector). */
+function clingsToPrevious(text: string, i: number): boolean {
+  const c = text.charCodeAt(i)
+  return (
+    (c >= 0xdc00 && c <= 0xdfff) ||
+    c === 0x200c ||
+    c === 0x200d ||
+    (c >= 0xfe00 && c <= 0xfe0f) ||
+    COMBINING_MARK.test(text.slice(i, i + 1))
+  )
+}
 
 /**
  * Cuts a long text into pieces of at most `max` characters, after a space or a line break where
@@ -134,7 +145,7 @@ export function textPieces(text: string, max = MAX_PIECE_LENGTH): string[] {
     let end = start + max
     const lastSpace = Math.max(text.lastIndexOf(' ', end - 1), text.lastIndexOf('\n', end - 1))
     if (lastSpace >= start + max / 2) end = lastSpace + 1
-    else while (end > start + 1 && CLINGS_TO_PREVIOUS.test(text.slice(end, end + 1))) end -= 1
+    else while (end > start + 1 && clingsToPrevious(text, end)) end -= 1
     pieces.push(text.slice(start, end))
     start = end
   }
