@@ -231,7 +231,7 @@ describe('LoginPage', () => {
     const { user, platform } = openLogin()
     await signIn(user, '13800138000')
     const login = screen.getByRole('button', { name: '登录' })
-    await waitFor(() => expect(login).toBeDisabled())
+    await waitFor(() => expect(login).toHaveAttribute('aria-busy', 'true'))
     expect(within(login).getByRole('progressbar')).toBeInTheDocument()
     const startedAt = Date.now()
     // Further taps while it is busy send nothing.
@@ -244,7 +244,8 @@ describe('LoginPage', () => {
     expect(await snack()).toHaveTextContent('网络错误，请检查网络连接')
     expect(Date.now() - startedAt).toBeGreaterThanOrEqual(30_000)
     expect(platform.prefs.dump().token).toBeUndefined()
-    await waitFor(() => expect(login).toBeEnabled())
+    await waitFor(() => expect(login).toHaveAttribute('aria-busy', 'false'))
+    expect(within(login).queryByRole('progressbar')).toBeNull()
     await user.click(login)
     expect(await screen.findByText('MainPage tab 3')).toBeInTheDocument()
     expect(controls.requests('/login/verification_code/')).toHaveLength(2)

@@ -8,6 +8,12 @@ import { ErrorHandle } from '../utils/errorHandle'
 
 type Operation = keyof typeof ApiConfig & `${string}Url`
 
+/** Screens that no screen of the app opens yet, reachable from browser tests. */
+const unlinkedScreens = {
+  ChangePasswordPage: () => import('../pages/ChangePasswordPage'),
+  AntiFraudGuidePage: () => import('../pages/AntiFraudGuidePage'),
+}
+
 /** What browser tests reach through `window.__appTest` (end-to-end build only). */
 export interface E2eHooks {
   /** One GET through the app's client; answers the HTTP status, or 0 when no answer came. */
@@ -22,6 +28,8 @@ export interface E2eHooks {
   showSnackBar(text: string): void
   /** Open a named route as the app's own handlers do (token expiry opens "LoginPage"). */
   pushNamed(name: string): void
+  /** Push a screen that no screen opens yet, as its future opener will. */
+  pushScreen(name: keyof typeof unlinkedScreens): Promise<void>
   /** Open a page that fails while drawing (what a bug or a hostile answer would cause). */
   pushBrokenPage(): void
 }
@@ -63,6 +71,10 @@ export function installE2eHooks(): void {
     },
     pushNamed(name) {
       void navigatorKey.current?.pushNamed(name)
+    },
+    async pushScreen(name) {
+      const { default: Screen } = await unlinkedScreens[name]()
+      void navigatorKey.current?.push(createElement(Screen))
     },
     pushBrokenPage() {
       void navigatorKey.current?.push(createElement(BrokenPage))

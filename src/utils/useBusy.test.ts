@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import { useBusyAction } from './useBusyAction'
+import { useBusy } from './useBusy'
 
-describe('useBusyAction', () => {
+describe('useBusy', () => {
   it('runs one action at a time: calls in the same frame and while busy do nothing', async () => {
-    const { result } = renderHook(() => useBusyAction())
+    const { result } = renderHook(() => useBusy())
     let finish!: () => void
     let runs = 0
     const action = () => {
@@ -28,7 +28,7 @@ describe('useBusyAction', () => {
   })
 
   it('a failing action ends the busy state too', async () => {
-    const { result } = renderHook(() => useBusyAction())
+    const { result } = renderHook(() => useBusy())
     await act(() => result.current.run(() => Promise.reject(new Error('失败'))).catch(() => {}))
     expect(result.current.busy).toBe(false)
   })
