@@ -99,6 +99,9 @@ const parseJsonWhenSaid: AxiosResponseTransformer = function (data: unknown, hea
  */
 export const REQUEST_TIMEOUT_MS = 30_000
 
+/** The time limit of an upload (a picture of up to 10 MiB over a weak network). */
+export const UPLOAD_TIMEOUT_MS = 120_000
+
 /**
  * Keeps the time limit of each request (`config.timeout`) with the app's own timer and cancels the
  * request when it runs out: the native HTTP bridge of a phone build and request interception in
