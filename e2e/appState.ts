@@ -70,3 +70,12 @@ export async function recordAppearances(page: Page) {
 
 export const appearances = (page: Page) =>
   page.evaluate(() => (window as unknown as { __appearances: Appearances }).__appearances)
+
+/** Consent on record, the app started, the home list shown: its job cards. */
+export async function openHome(page: Page) {
+  await seedConsent(page)
+  await page.goto('/')
+  const cards = page.getByTestId('job-card')
+  await expect(cards.first()).toBeVisible({ timeout: 20_000 })
+  return cards
+}

@@ -1,15 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { failNextRequest, seedConsent } from './appState'
+import { expect, test } from '@playwright/test'
+import { failNextRequest, openHome } from './appState'
 
 type AppTestWindow = { __appTest: { pushBrokenPage(): void } }
-
-async function openHome(page: Page) {
-  await seedConsent(page)
-  await page.goto('/')
-  const cards = page.getByTestId('job-card')
-  await expect(cards.first()).toBeVisible({ timeout: 20_000 })
-  return cards
-}
 
 /** A job list record as the server sends it. */
 function jobRecord(id: number, title: string, salary: string, tags: unknown[]) {

@@ -82,7 +82,8 @@ describe('JobDetailPage loading', () => {
     expect(within(publisher).getByText('企业认证')).toBeInTheDocument()
   })
 
-  it('draws the fallbacks of missing keys, and markup-like text without the marker as plain text', async () => {
+  /** A person's posting "临时岗位" with `keys` as the server answers them. */
+  async function showOddPosting(keys: Record<string, unknown>) {
     const job = freshPosting()
     controls.failNext('/job/info/', {
       status: 200,
@@ -93,13 +94,19 @@ describe('JobDetailPage loading', () => {
           location: '不限',
           type: 'personal',
           publisher: { name: '王先生' },
-          job_details: null,
-          requirements: '<b>[颜色:red]</b>',
-          tags: ['日结', 2, null],
+          ...keys,
         },
       },
     })
     await showPosting({ ...job, title: '临时岗位' })
+  }
+
+  it('draws the fallbacks of missing keys, and markup-like text without the marker as plain text', async () => {
+    await showOddPosting({
+      job_details: null,
+      requirements: '<b>[颜色:red]</b>',
+      tags: ['日结', 2, null],
+    })
     // The chips take the tags' text form, as the job card does; a null tag is no tag.
     const tags = [...screen.getByTestId('detail-tags').children].map((c) => c.textContent)
     expect(tags).toEqual(['日结', '2'])
@@ -114,26 +121,14 @@ describe('JobDetailPage loading', () => {
   })
 
   it('values that are no text count as absent, and hostile colour words draw', async () => {
-    const job = freshPosting()
-    controls.failNext('/job/info/', {
-      status: 200,
-      body: {
-        data: {
-          title: '临时岗位',
-          salary: '面议',
-          location: '不限',
-          type: 'personal',
-          publisher: { name: '王先生' },
-          job_details: { zh: '岗位' },
-          work_time: ['100', '元'],
-          work_date: true,
-          requirements: '[color:constructor]包吃住[/color][color:__proto__]x[/color]',
-          applicant_count: { n: 3 },
-          tags: [{ zh: '日结' }, ['包吃'], null, false, '包住'],
-        },
-      },
+    await showOddPosting({
+      job_details: { zh: '岗位' },
+      work_time: ['100', '元'],
+      work_date: true,
+      requirements: '[color:constructor]包吃住[/color][color:__proto__]x[/color]',
+      applicant_count: { n: 3 },
+      tags: [{ zh: '日结' }, ['包吃'], null, false, '包住'],
     })
-    await showPosting({ ...job, title: '临时岗位' })
     expect([...screen.getByTestId('detail-tags').children].map((c) => c.textContent)).toEqual(['包住'])
     expect(screen.getByText('暂无信息')).toBeInTheDocument()
     expect(screen.getByText('不限时段')).toBeInTheDocument()

@@ -162,7 +162,8 @@ describe('the home job list', () => {
     expect(s.getSnapshot()).toMatchObject({ page: 2, loading: false })
   })
 
-  it('lets a refresh replace a page load that has not answered', async () => {
+  /** Two pages of category "a": the first is shown, the answer to the next never comes. */
+  async function secondPageHangs() {
     servePages({
       a: [
         { list: records.slice(0, 20), hasMore: true },
@@ -172,6 +173,11 @@ describe('the home job list', () => {
     const s = attached('a')
     await idle(s)
     controls.failNext('/jobs/', 'hang')
+    return s
+  }
+
+  it('lets a refresh replace a page load that has not answered', async () => {
+    const s = await secondPageHangs()
     s.loadMore()
     await s.refresh()
     expect(ids(s)).toEqual(idsOf(records.slice(0, 20)))
@@ -181,15 +187,7 @@ describe('the home job list', () => {
   it('a page that never answers ends in the retry row after 30 s, and the retry loads it', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     try {
-      servePages({
-        a: [
-          { list: records.slice(0, 20), hasMore: true },
-          { list: records.slice(20, 40), hasMore: true },
-        ],
-      })
-      const s = attached('a')
-      await idle(s)
-      controls.failNext('/jobs/', 'hang')
+      const s = await secondPageHangs()
       const startedAt = Date.now()
       let failedAt: number | null = null
       s.subscribe(() => {
