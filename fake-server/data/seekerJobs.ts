@@ -114,3 +114,8 @@ export function addApplication(userId: number, job: FakeJob): FakeApplication {
   job.applicant_count += 1
   return created
 }
+
+/** Every application whose chat the IM user `imId` answers (a recruiter's applicants). */
+export function applicationsAnsweredBy(imId: string): FakeApplication[] {
+  return applications.filter((a) => a.im_receiver === imId).reverse()
+}

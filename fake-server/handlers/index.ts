@@ -6,6 +6,8 @@ import { bannerHandlers } from './banners'
 import { jobDetailHandlers } from './jobDetail'
 import { applyHandlers } from './apply'
 import { chatHandlers } from './chat'
+import { conversationHandlers } from './conversations'
+import { notificationHandlers } from './notifications'
 
 /**
  * One file per area of the server. Each exports its handlers; this list joins them.
@@ -18,4 +20,6 @@ export const areaHandlers: HttpHandler[] = [
   ...jobDetailHandlers,
   ...applyHandlers,
   ...chatHandlers,
+  ...conversationHandlers,
+  ...notificationHandlers,
 ]
