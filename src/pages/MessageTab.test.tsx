@@ -109,6 +109,19 @@ describe('MessageTab', () => {
     await waitFor(() => expect(names()[0]).toBe('c2c_zvj_r777'))
   })
 
+  it('a change that comes while a new conversation waits for its data is kept', async () => {
+    await openTab()
+    await waitFor(() => expect(controls.requests('/im/conversation_list/')).toHaveLength(1))
+    controls.failNext('/im/conversation/', { delayMs: 300 })
+    act(() => void imWorld.deliverFromPeer('zvj_r778', ME, '第一条'))
+    await waitFor(() => expect(rows()).toHaveLength(1))
+    act(() => void imWorld.deliverFromPeer('zvj_r778', ME, '第二条'))
+    await waitFor(() => expect(controls.requests('/im/conversation/')).toHaveLength(1))
+    await act(() => new Promise((r) => setTimeout(r, 400)))
+    expect(within(rows()[0]).getByText('第二条')).toBeInTheDocument()
+    expect(within(rows()[0]).getByTestId('conversation-badge')).toHaveTextContent('2')
+  })
+
   it('keeps one row when the IM service reports a listed conversation as new again', async () => {
     const { newer } = recruiters()
     imWorld.deliverFromPeer(newer.im_receiver, ME, '你好', { timestamp: nowSeconds() - 600 })

@@ -42,6 +42,7 @@ function TypeTitle({ state, onSelect }: { state: NotificationsSnapshot; onSelect
     <Select
       variant="standard"
       disableUnderline
+      displayEmpty
       value={state.selectedType}
       onChange={(e) => onSelect(e.target.value)}
       inputProps={{ 'aria-label': '通知类型' }}

@@ -174,9 +174,11 @@ export class MessageTabController {
       debugLog('_addConversationHandler: 获取会话数据后组件已销毁，取消操作')
       return
     }
+    // The row's record is the newest the tab has: a change that came during the request
+    // already updated it, and the event's own record would take the row back.
     const filled = replaceRows(this.snapshot.rows, conversationID, (row) => ({
       conversation: row.conversation,
-      ex: rowData(conversation, data),
+      ex: rowData(row.conversation, data),
     }))
     if (!filled) return
     if (this.mounted) this.setRows(sortRows(filled))
