@@ -96,10 +96,6 @@ export function accountByPhone(phone: string): FakeAccount | undefined {
   return accounts.find((a) => a.phone === phone)
 }
 
-export function accountById(id: number): FakeAccount | undefined {
-  return accounts.find((a) => a.id === id)
-}
-
 /** A number signs up at its first successful sign-in. */
 export function registerAccount(phone: string): FakeAccount {
   const id = nextId++

@@ -114,8 +114,3 @@ export function addApplication(userId: number, job: FakeJob): FakeApplication {
   job.applicant_count += 1
   return created
 }
-
-/** Every application whose chat the IM user `imId` answers (a recruiter's applicants). */
-export function applicationsAnsweredBy(imId: string): FakeApplication[] {
-  return applications.filter((a) => a.im_receiver === imId).reverse()
-}

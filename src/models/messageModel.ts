@@ -46,10 +46,12 @@ function list(json: JsonMap, key: string): unknown[] {
   return v
 }
 
-/** The "status" and "code" every answer carries (read for their types only). */
-function checkEnvelope(json: JsonMap): void {
+/** The "data" of an answer, after its "status" and "code" (read for their types only). */
+function envelopeData(value: unknown): unknown {
+  const json = asMap(value, 'the answer')
   text(json, 'status')
   integer(json, 'code')
+  return json.data
 }
 
 /** One notification. */
@@ -144,9 +146,7 @@ export class MessageListResponse {
   constructor(readonly data: MessageListData) {}
 
   static fromJson(value: unknown): MessageListResponse {
-    const json = asMap(value, 'the answer')
-    checkEnvelope(json)
-    return new MessageListResponse(MessageListData.fromJson(json.data))
+    return new MessageListResponse(MessageListData.fromJson(envelopeData(value)))
   }
 
   /** No notifications (in-app notifications switched off). */
@@ -174,9 +174,7 @@ export class UnreadCountResponse {
   constructor(readonly data: UnreadCountData) {}
 
   static fromJson(value: unknown): UnreadCountResponse {
-    const json = asMap(value, 'the answer')
-    checkEnvelope(json)
-    return new UnreadCountResponse(UnreadCountData.fromJson(json.data))
+    return new UnreadCountResponse(UnreadCountData.fromJson(envelopeData(value)))
   }
 
   /** Nothing unread (in-app notifications switched off). */
