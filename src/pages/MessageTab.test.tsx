@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
 import { controls } from '../../fake-server'
+import { api, ok } from '../../fake-server/http'
+import { fakeServer } from '../../fake-server/node'
 import { accountByPhone, signIn } from '../../fake-server/data/accounts'
 import { findJob } from '../../fake-server/data/jobs'
 import { applicationsOf, DEMO_SEEKER_ID } from '../../fake-server/data/seekerJobs'
@@ -54,7 +57,7 @@ describe('MessageTab', () => {
     expect(rows()).toHaveLength(0)
   })
 
-  it('merges the server chat list with the IM conversations, newest first, leaving out entries IM lacks', async () => {
+  it('merges the server chat list with the IM conversations, newest first', async () => {
     const { newer, older } = recruiters()
     imWorld.ensureUser(newer.im_receiver, { nickName: '王经理' })
     imWorld.ensureUser(older.im_receiver, { nickName: '李店长' })
@@ -80,6 +83,34 @@ describe('MessageTab', () => {
     expect(top.getByText('2分钟前')).toBeInTheDocument()
     expect(top.getByTestId('conversation-badge')).toHaveTextContent('1')
     expect(within(rowOf(newer.im_receiver)).getByText('请问明天能到岗吗？')).toBeInTheDocument()
+  })
+
+  it('lists every server entry the IM service knows, staff peers too, with the bracket of its role', async () => {
+    const now = nowSeconds()
+    imWorld.deliverFromPeer('tervik_kefu_01', ME, '您好，这里是平台客服', { timestamp: now - 30 })
+    imWorld.deliverFromPeer('zvj_u200', ME, '我想报名', { timestamp: now - 60 })
+    imWorld.deliverFromPeer('zvj_u201', ME, '在吗', { timestamp: now - 90 })
+    fakeServer.use(
+      http.get(api('/im/conversation_list/'), () =>
+        ok({
+          session_items: [
+            { To_Account: 'zvj_u201', customData: { user_role: 'publisher', company_name: '' } },
+            { To_Account: 'zvj_gone', customData: { company_name: '无会话' } },
+            'not an entry',
+            { To_Account: 'zvj_u200', customData: { user_role: 'replier', gender: '女', age: 23 } },
+            { To_Account: 'tervik_kefu_01' },
+          ],
+        }),
+      ),
+    )
+    await openTab()
+    await waitFor(() => expect(rows()).toHaveLength(3))
+    expect(names()).toEqual(['c2c_tervik_kefu_01', 'c2c_zvj_u200', 'c2c_zvj_u201'])
+    expect(rowOf('zvj_u200')).toHaveTextContent('zvj_u200 (女 23岁)')
+    // An empty company name shows no bracket.
+    expect(rowOf('zvj_u201').textContent).toContain('zvj_u201在吗')
+    expect(rowOf('zvj_u201').textContent).not.toContain('(')
+    expect(screen.queryByText(/无会话/)).toBeNull()
   })
 
   it('moves a conversation that changes to the top with its badge, and adds a new one once', async () => {
