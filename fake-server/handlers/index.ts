@@ -8,6 +8,7 @@ import { applyHandlers } from './apply'
 import { chatHandlers } from './chat'
 import { conversationHandlers } from './conversations'
 import { notificationHandlers } from './notifications'
+import { profileHandlers } from './profile'
 
 /**
  * One file per area of the server. Each exports its handlers; this list joins them.
@@ -22,4 +23,5 @@ export const areaHandlers: HttpHandler[] = [
   ...chatHandlers,
   ...conversationHandlers,
   ...notificationHandlers,
+  ...profileHandlers,
 ]
