@@ -1,3 +1,4 @@
+import { createElement } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { navigatorKey } from '../navigation/navigator'
 import { prefs } from '../platform'
@@ -21,6 +22,8 @@ export interface E2eHooks {
   showSnackBar(text: string): void
   /** Open a named route as the app's own handlers do (token expiry opens "LoginPage"). */
   pushNamed(name: string): void
+  /** Open the favourites list as the seeker profile tab does. */
+  openFavorites(): Promise<void>
 }
 
 export function installE2eHooks(): void {
@@ -56,6 +59,10 @@ export function installE2eHooks(): void {
     },
     pushNamed(name) {
       void navigatorKey.current?.pushNamed(name)
+    },
+    async openFavorites() {
+      const { default: FavoritesPage } = await import('../pages/FavoritesPage')
+      void navigatorKey.current?.push(createElement(FavoritesPage))
     },
   }
   ;(window as unknown as { __appTest: E2eHooks }).__appTest = hooks
