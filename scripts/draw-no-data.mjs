@@ -1,6 +1,6 @@
-// Draws public/assets/favorites_page/no_data.png (184 x 229, transparent): an open, empty box
-// with a heart above it, for the favourites list without postings. Rendered from the SVG below
-// by Debian's chromium.
+// Draws public/assets/favorites_page/no_data.png (shown at 184 x 229, drawn at twice that for
+// sharp phone screens; transparent): an open, empty box with a heart above it, for the favourites
+// list without postings. Rendered from the SVG below by Debian's chromium.
 //
 //   node scripts/draw-no-data.mjs
 import { execFileSync } from 'node:child_process'
@@ -47,7 +47,7 @@ mkdirSync(outDir, { recursive: true })
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
 try {
-  const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT }, deviceScaleFactor: 1 })
+  const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT }, deviceScaleFactor: 2 })
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
   await page.locator('svg').screenshot({ path: join(outDir, 'no_data.png'), omitBackground: true })
 } finally {
