@@ -114,13 +114,17 @@ async function cityPickerFigures(context, base) {
           new Promise((resolve) => {
             const scroller = document.querySelector('[data-testid="city-list-page"] [data-virtuoso-scroller]')
             let pressedAt = null
-            document.addEventListener('pointerdown', (e) => (pressedAt = e.timeStamp), { capture: true, once: true })
+            document.addEventListener('pointerdown', (e) => (pressedAt = e.timeStamp), {
+              capture: true,
+              once: true,
+            })
             const check = (now) => {
               const header = [...scroller.querySelectorAll('[data-testid="city-group-header"]')].find(
                 (h) => h.textContent === tag,
               )
               const atTop =
-                header && Math.abs(header.getBoundingClientRect().top - scroller.getBoundingClientRect().top) < 1
+                header &&
+                Math.abs(header.getBoundingClientRect().top - scroller.getBoundingClientRect().top) < 1
               if (pressedAt !== null && atTop) resolve(now - pressedAt)
               else requestAnimationFrame(check)
             }
