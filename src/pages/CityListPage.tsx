@@ -2,7 +2,6 @@ import { Box } from '@mui/material'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { AzListView } from '../models/azListView'
 import { initHotCities, type CityModel } from '../models/cityModel'
-import { citiesFromAsset } from '../models/cityPinyin'
 import { showDialog, useRoute, useScreenContext } from '../navigation'
 import { prefs } from '../platform'
 import { geolocation } from '../platform/geolocation'
@@ -42,6 +41,12 @@ interface CityLists {
   searching: boolean
   /** Counts every change, so the list starts afresh with its new entries. */
   version: number
+}
+
+async function readCityAsset(): Promise<string> {
+  const response = await fetch(CITY_ASSET)
+  if (!response.ok) throw new Error(`HTTP ${response.status}`)
+  return response.text()
 }
 
 /** Forgets the coordinates of the last location: the chosen city is somewhere else. */
@@ -87,9 +92,8 @@ export default function CityListPage({ currentCity }: { currentCity: string }) {
 
   const loadData = useCallback(async () => {
     try {
-      const response = await fetch(CITY_ASSET)
-      if (!response.ok) throw new Error(`HTTP ${response.status}`)
-      const text = await response.text()
+      // The pinyin tables are large: they load beside the asset, after the page is drawn.
+      const [text, { citiesFromAsset }] = await Promise.all([readCityAsset(), import('../models/cityPinyin')])
       if (!ctx.mounted) return
       const full = buildFullList(hotCities, citiesFromAsset(text))
       // Text typed while the asset was read keeps its search.
