@@ -5,7 +5,9 @@ const SHOTS = '/tmp/shots/15'
 
 async function openFavorites(page: Page) {
   await page.evaluate(() =>
-    (window as unknown as { __appTest: { openFavorites(): Promise<void> } }).__appTest.openFavorites(),
+    (window as unknown as { __appTest: { pushScreen(name: string): Promise<void> } }).__appTest.pushScreen(
+      'FavoritesPage',
+    ),
   )
   await expect(page.getByRole('heading', { name: '我的收藏' })).toBeVisible()
 }

@@ -8,6 +8,13 @@ import { ErrorHandle } from '../utils/errorHandle'
 
 type Operation = keyof typeof ApiConfig & `${string}Url`
 
+/** Screens that no screen of the app opens yet, reachable from browser tests. */
+const unlinkedScreens = {
+  ChangePasswordPage: () => import('../pages/ChangePasswordPage'),
+  // The seeker profile tab opens it.
+  FavoritesPage: () => import('../pages/FavoritesPage'),
+}
+
 /** What browser tests reach through `window.__appTest` (end-to-end build only). */
 export interface E2eHooks {
   /** One GET through the app's client; answers the HTTP status, or 0 when no answer came. */
@@ -22,8 +29,8 @@ export interface E2eHooks {
   showSnackBar(text: string): void
   /** Open a named route as the app's own handlers do (token expiry opens "LoginPage"). */
   pushNamed(name: string): void
-  /** Open the favourites list as the seeker profile tab does. */
-  openFavorites(): Promise<void>
+  /** Push a screen that no screen opens yet, as its future opener will. */
+  pushScreen(name: keyof typeof unlinkedScreens): Promise<void>
 }
 
 export function installE2eHooks(): void {
@@ -60,9 +67,9 @@ export function installE2eHooks(): void {
     pushNamed(name) {
       void navigatorKey.current?.pushNamed(name)
     },
-    async openFavorites() {
-      const { default: FavoritesPage } = await import('../pages/FavoritesPage')
-      void navigatorKey.current?.push(createElement(FavoritesPage))
+    async pushScreen(name) {
+      const { default: Screen } = await unlinkedScreens[name]()
+      void navigatorKey.current?.push(createElement(Screen))
     },
   }
   ;(window as unknown as { __appTest: E2eHooks }).__appTest = hooks
