@@ -3,12 +3,10 @@ import { seedConsent, signInDemoSeeker } from './appState'
 
 const SHOTS = '/tmp/shots/15'
 
+/** The 我的收藏 tool of the signed-in seeker's 我的 tab. */
 async function openFavorites(page: Page) {
-  await page.evaluate(() =>
-    (window as unknown as { __appTest: { pushScreen(name: string): Promise<void> } }).__appTest.pushScreen(
-      'FavoritesPage',
-    ),
-  )
+  await page.getByRole('tab', { name: '我的' }).click()
+  await page.locator('[data-tab-index="3"]').getByText('我的收藏').click()
   await expect(page.getByRole('heading', { name: '我的收藏' })).toBeVisible()
 }
 
@@ -17,6 +15,8 @@ test('the seeker opens two favourites and removes one', async ({ page }) => {
   await page.goto('/')
   await expect(page.getByTestId('job-card').first()).toBeVisible({ timeout: 20_000 })
   await signInDemoSeeker(page)
+  await page.reload()
+  await expect(page.getByTestId('job-card').first()).toBeVisible({ timeout: 20_000 })
   await openFavorites(page)
 
   const cards = page.getByTestId('favorites-list').getByTestId('job-card')

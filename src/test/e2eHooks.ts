@@ -11,8 +11,7 @@ type Operation = keyof typeof ApiConfig & `${string}Url`
 /** Screens that no screen of the app opens yet, reachable from browser tests. */
 const unlinkedScreens = {
   ChangePasswordPage: () => import('../pages/ChangePasswordPage'),
-  // The seeker profile tab opens it.
-  FavoritesPage: () => import('../pages/FavoritesPage'),
+  AntiFraudGuidePage: () => import('../pages/AntiFraudGuidePage'),
 }
 
 /** What browser tests reach through `window.__appTest` (end-to-end build only). */
