@@ -6,6 +6,8 @@ import { keepSessionsIn, type SessionStore } from './data/accounts'
 import { fakeRecruiters } from './recruiters'
 import { MemoryImSdk } from '../src/platform/im/memoryIm'
 import type { ImSdk } from '../src/platform/im'
+import { FakeGeocoder } from '../src/platform/geocoder/fakeGeocoder'
+import type { GeocoderPlatform } from '../src/platform/geocoder'
 
 /** Start the fake server inside the browser (npm start and the end-to-end build only). */
 export async function startFakeServer(): Promise<void> {
@@ -30,6 +32,11 @@ export async function startFakeServer(): Promise<void> {
 /** The device's IM SDK, connected to the fake server's IM service. */
 export function createFakeIm(): ImSdk {
   return new MemoryImSdk(imWorld)
+}
+
+/** The geocoder of `npm start` and the e2e build: the nearest of a few city centres. */
+export function createFakeGeocoder(): GeocoderPlatform {
+  return new FakeGeocoder()
 }
 
 const SESSIONS_KEY = 'zvj_fake_server_sessions'

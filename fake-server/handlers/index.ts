@@ -6,6 +6,7 @@ import { bannerHandlers } from './banners'
 import { jobDetailHandlers } from './jobDetail'
 import { applyHandlers } from './apply'
 import { chatHandlers } from './chat'
+import { favoriteHandlers } from './favorites'
 import { conversationHandlers } from './conversations'
 import { notificationHandlers } from './notifications'
 import { profileHandlers } from './profile'
@@ -21,6 +22,7 @@ export const areaHandlers: HttpHandler[] = [
   ...jobDetailHandlers,
   ...applyHandlers,
   ...chatHandlers,
+  ...favoriteHandlers,
   ...conversationHandlers,
   ...notificationHandlers,
   ...profileHandlers,
