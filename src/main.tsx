@@ -18,6 +18,12 @@ import { installPermissions } from './platform/permissions'
 import { createCapacitorPermissions } from './platform/permissions/capacitorPermissions'
 import { installGallery } from './platform/gallery'
 import { createCapacitorGallery } from './platform/gallery/capacitorGallery'
+import { installFileDownloader } from './platform/download'
+import { createCapacitorDownloader } from './platform/download/capacitorDownload'
+import { installPackageInstaller } from './platform/installer'
+import { createCapacitorInstaller } from './platform/installer/capacitorInstaller'
+import { installProgressNotifier } from './platform/notifications'
+import { createCapacitorNotifier } from './platform/notifications/capacitorNotifications'
 
 async function main() {
   // A literal test of the build variable, so the production bundle carries no fake server at all.
@@ -40,6 +46,9 @@ async function main() {
   installImagePicker(createCapacitorImagePicker())
   installPermissions(createCapacitorPermissions())
   installGallery(createCapacitorGallery())
+  installFileDownloader(createCapacitorDownloader())
+  installPackageInstaller(createCapacitorInstaller())
+  installProgressNotifier(createCapacitorNotifier())
   if (import.meta.env.MODE === 'e2e') {
     // Browser tests send requests through the app's own client (only this build has the hook).
     const { installE2eHooks } = await import('./test/e2eHooks')

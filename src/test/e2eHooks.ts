@@ -1,11 +1,16 @@
+import { createElement, type ComponentType } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { navigatorKey } from '../navigation/navigator'
+import { screens } from '../navigation/screens'
 import { prefs } from '../platform'
 import { DeviceInfoManager } from '../utils/deviceInfo'
 import { DioClient, isHttpClientError } from '../utils/dioClient'
 import { ErrorHandle } from '../utils/errorHandle'
 
 type Operation = keyof typeof ApiConfig & `${string}Url`
+
+/** Screens opened without arguments, which browser tests may open before the app links them. */
+type PlainScreen = 'AboutPage'
 
 /** What browser tests reach through `window.__appTest` (end-to-end build only). */
 export interface E2eHooks {
@@ -21,6 +26,8 @@ export interface E2eHooks {
   showSnackBar(text: string): void
   /** Open a named route as the app's own handlers do (token expiry opens "LoginPage"). */
   pushNamed(name: string): void
+  /** Push a screen that takes no arguments, as the screen that will open it would. */
+  pushScreen(name: PlainScreen): Promise<void>
 }
 
 export function installE2eHooks(): void {
@@ -56,6 +63,10 @@ export function installE2eHooks(): void {
     },
     pushNamed(name) {
       void navigatorKey.current?.pushNamed(name)
+    },
+    async pushScreen(name) {
+      const { default: Screen } = (await screens[name]()) as { default: ComponentType }
+      void navigatorKey.current?.push(createElement(Screen))
     },
   }
   ;(window as unknown as { __appTest: E2eHooks }).__appTest = hooks
