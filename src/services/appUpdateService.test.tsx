@@ -10,6 +10,7 @@ import { installPackageInstaller } from '../platform/installer'
 import { FakeInstaller } from '../platform/installer/fakeInstaller'
 import { installProgressNotifier } from '../platform/notifications'
 import { FakeNotifier } from '../platform/notifications/fakeNotifications'
+import { advance } from '../test/fakeClock'
 import { renderScreen } from '../test/render'
 import { AppInfo } from '../utils/appInfo'
 import { debugLogLines } from '../utils/debugLog'
@@ -49,12 +50,6 @@ afterEach(async () => {
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
-
-async function advance(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms)
-  })
-}
 
 /** A screen under the app's navigator; the service works over the navigator's own context. */
 function start(prefs: Record<string, string | boolean | number> = {}) {

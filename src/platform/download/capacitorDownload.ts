@@ -1,13 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { debugLog, describeError } from '../../utils/debugLog'
-import {
-  abortError,
-  untilAborted,
-  type DownloadFolder,
-  type DownloadOptions,
-  type FileDownloader,
-} from './types'
+import { abortError, untilAborted, type DownloadFolder, type FileDownloader } from './types'
 
 const asDirectory = (folder: DownloadFolder) => folder.directory as Directory
 
@@ -23,12 +17,12 @@ const totalOf = (contentLength: number) => (contentLength > 0 ? contentLength : 
  * A device: the plugin's native download (a plain HTTP request with a read time-out). It cannot be
  * stopped once started, so an abort stops listening at once and removes the file when it ends.
  */
-async function nativeDownload(
-  url: string,
-  folder: DownloadFolder,
-  name: string,
-  { receiveTimeoutMs, onProgress, signal }: DownloadOptions,
-): Promise<string> {
+const nativeDownload: FileDownloader['download'] = async (
+  url,
+  folder,
+  name,
+  { receiveTimeoutMs, onProgress, signal },
+) => {
   if (signal.aborted) throw abortError()
   const listener = await Filesystem.addListener('progress', (status) => {
     if (status.url === url && !signal.aborted) onProgress(status.bytes, totalOf(status.contentLength))
@@ -57,12 +51,12 @@ async function nativeDownload(
  * A browser: a streamed fetch (progress per chunk, aborted by the signal or after the receive
  * time-out without data), then written into the plugin's browser storage.
  */
-async function webDownload(
-  url: string,
-  folder: DownloadFolder,
-  name: string,
-  { receiveTimeoutMs, onProgress, signal }: DownloadOptions,
-): Promise<string> {
+const webDownload: FileDownloader['download'] = async (
+  url,
+  folder,
+  name,
+  { receiveTimeoutMs, onProgress, signal },
+) => {
   if (signal.aborted) throw abortError()
   const controller = new AbortController()
   let reader: ReadableStreamDefaultReader<Uint8Array> | undefined
