@@ -4,6 +4,7 @@ import { onReset } from '../reset'
 
 /** A user account of the fake server. */
 export interface FakeAccount extends ImAccount {
+  /** Empty for a number registered by SMS sign-in, until a reset sets one. */
   password: string
   /** Role code 0 to 7. */
   role: number
@@ -99,7 +100,11 @@ export function accountByPhone(phone: string): FakeAccount | undefined {
 /** A number signs up at its first successful sign-in. */
 export function registerAccount(phone: string): FakeAccount {
   const id = nextId++
-  const created = account(id, phone, `用户${phone.slice(-4)}`, 'M', 0, null, { initialFundIssued: false })
+  // No password until the user sets one through password reset.
+  const created = account(id, phone, `用户${phone.slice(-4)}`, 'M', 0, null, {
+    initialFundIssued: false,
+    password: '',
+  })
   created.profile.occupation = ''
   accounts.push(created)
   return created

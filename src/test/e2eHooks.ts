@@ -1,7 +1,6 @@
-import { createElement, type ComponentType } from 'react'
+import { createElement } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { navigatorKey } from '../navigation/navigator'
-import { screens } from '../navigation/screens'
 import { prefs } from '../platform'
 import { DeviceInfoManager } from '../utils/deviceInfo'
 import { DioClient, isHttpClientError } from '../utils/dioClient'
@@ -9,8 +8,11 @@ import { ErrorHandle } from '../utils/errorHandle'
 
 type Operation = keyof typeof ApiConfig & `${string}Url`
 
-/** Screens opened without arguments, which browser tests may open before the app links them. */
-type PlainScreen = 'AboutPage'
+/** Screens that no screen of the app opens yet, reachable from browser tests. */
+const unlinkedScreens = {
+  ChangePasswordPage: () => import('../pages/ChangePasswordPage'),
+  AboutPage: () => import('../pages/AboutPage'),
+}
 
 /** What browser tests reach through `window.__appTest` (end-to-end build only). */
 export interface E2eHooks {
@@ -26,8 +28,8 @@ export interface E2eHooks {
   showSnackBar(text: string): void
   /** Open a named route as the app's own handlers do (token expiry opens "LoginPage"). */
   pushNamed(name: string): void
-  /** Push a screen that takes no arguments, as the screen that will open it would. */
-  pushScreen(name: PlainScreen): Promise<void>
+  /** Push a screen that no screen opens yet, as its future opener will. */
+  pushScreen(name: keyof typeof unlinkedScreens): Promise<void>
 }
 
 export function installE2eHooks(): void {
@@ -65,7 +67,7 @@ export function installE2eHooks(): void {
       void navigatorKey.current?.pushNamed(name)
     },
     async pushScreen(name) {
-      const { default: Screen } = (await screens[name]()) as { default: ComponentType }
+      const { default: Screen } = await unlinkedScreens[name]()
       void navigatorKey.current?.push(createElement(Screen))
     },
   }
