@@ -7,6 +7,7 @@ import { jobDetailHandlers } from './jobDetail'
 import { applyHandlers } from './apply'
 import { chatHandlers } from './chat'
 import { appUpdateHandlers } from './appUpdate'
+import { profileHandlers } from './profile'
 
 /**
  * One file per area of the server. Each exports its handlers; this list joins them.
@@ -20,4 +21,5 @@ export const areaHandlers: HttpHandler[] = [
   ...applyHandlers,
   ...chatHandlers,
   ...appUpdateHandlers,
+  ...profileHandlers,
 ]

@@ -12,6 +12,7 @@ type Operation = keyof typeof ApiConfig & `${string}Url`
 const unlinkedScreens = {
   ChangePasswordPage: () => import('../pages/ChangePasswordPage'),
   AboutPage: () => import('../pages/AboutPage'),
+  AntiFraudGuidePage: () => import('../pages/AntiFraudGuidePage'),
 }
 
 /** What browser tests reach through `window.__appTest` (end-to-end build only). */
