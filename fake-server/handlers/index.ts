@@ -7,6 +7,8 @@ import { jobDetailHandlers } from './jobDetail'
 import { applyHandlers } from './apply'
 import { chatHandlers } from './chat'
 import { appUpdateHandlers } from './appUpdate'
+import { conversationHandlers } from './conversations'
+import { notificationHandlers } from './notifications'
 import { profileHandlers } from './profile'
 
 /**
@@ -21,5 +23,7 @@ export const areaHandlers: HttpHandler[] = [
   ...applyHandlers,
   ...chatHandlers,
   ...appUpdateHandlers,
+  ...conversationHandlers,
+  ...notificationHandlers,
   ...profileHandlers,
 ]
