@@ -3,6 +3,7 @@ import { handlers } from './index'
 import { controls } from './controls'
 import { imWorld } from './imWorld'
 import { keepSessionsIn, type SessionStore } from './data/accounts'
+import { isUpdateScenario, setUpdateScenario } from './handlers/appUpdate'
 import { fakeRecruiters } from './recruiters'
 import { MemoryImSdk } from '../src/platform/im/memoryIm'
 import type { ImSdk } from '../src/platform/im'
@@ -13,6 +14,9 @@ import type { GeocoderPlatform } from '../src/platform/geocoder'
 export async function startFakeServer(): Promise<void> {
   // A real server remembers its sign-ins across a reload of the app; this one keeps them here.
   keepSessionsIn(localSessionStore)
+  // Which update the check offers: localStorage 'zvj_fake_update' = 'none' | 'optional' | 'force'.
+  const updateScenario = localStorage.getItem(UPDATE_SCENARIO_KEY)
+  if (isUpdateScenario(updateScenario)) setUpdateScenario(updateScenario)
   const worker = setupWorker(...handlers)
   await worker.start({
     onUnhandledRequest: 'bypass',
@@ -40,6 +44,7 @@ export function createFakeGeocoder(): GeocoderPlatform {
 }
 
 const SESSIONS_KEY = 'zvj_fake_server_sessions'
+const UPDATE_SCENARIO_KEY = 'zvj_fake_update'
 
 const localSessionStore: SessionStore = {
   load() {

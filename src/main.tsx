@@ -22,6 +22,12 @@ import { installGeolocation } from './platform/geolocation'
 import { createCapacitorGeolocation } from './platform/geolocation/capacitorGeolocation'
 import { installGeocoder } from './platform/geocoder'
 import { createWebGeocoder } from './platform/geocoder/webGeocoder'
+import { installFileDownloader } from './platform/download'
+import { createCapacitorDownloader } from './platform/download/capacitorDownload'
+import { installPackageInstaller } from './platform/installer'
+import { createCapacitorInstaller } from './platform/installer/capacitorInstaller'
+import { installProgressNotifier } from './platform/notifications'
+import { createCapacitorNotifier } from './platform/notifications/capacitorNotifications'
 import { debugLog, describeError } from './utils/debugLog'
 
 async function main() {
@@ -49,6 +55,9 @@ async function main() {
   installPermissions(createCapacitorPermissions())
   installGallery(createCapacitorGallery())
   installGeolocation(createCapacitorGeolocation())
+  installFileDownloader(createCapacitorDownloader())
+  installPackageInstaller(createCapacitorInstaller())
+  installProgressNotifier(createCapacitorNotifier())
   if (import.meta.env.MODE === 'e2e') {
     // Browser tests send requests through the app's own client (only this build has the hook).
     const { installE2eHooks } = await import('./test/e2eHooks')

@@ -7,6 +7,7 @@ import { jobDetailHandlers } from './jobDetail'
 import { applyHandlers } from './apply'
 import { chatHandlers } from './chat'
 import { favoriteHandlers } from './favorites'
+import { appUpdateHandlers } from './appUpdate'
 import { conversationHandlers } from './conversations'
 import { notificationHandlers } from './notifications'
 import { profileHandlers } from './profile'
@@ -23,6 +24,7 @@ export const areaHandlers: HttpHandler[] = [
   ...applyHandlers,
   ...chatHandlers,
   ...favoriteHandlers,
+  ...appUpdateHandlers,
   ...conversationHandlers,
   ...notificationHandlers,
   ...profileHandlers,

@@ -30,3 +30,5 @@ export const serverRoot = `https://${settings.apiHost}:8000`
 export const geocoderRoot = `https://${settings.geocoderHost}`
 /** The web site root of the agreement pages. */
 export const webRoot = `https://${settings.webHost}`
+/** The download base of update packages: the package path of an update check is appended to it. */
+export const downloadBase = `https://${settings.downloadHost}/`
