@@ -421,6 +421,12 @@ function localIso(ms: number): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}T${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
 }
 
+/** What a posting carries of its publisher. */
+function publisherSummary(publisher: FakePublisher): FakeJob['publisher'] {
+  const { name, id, avatar, type, apply_count } = publisher
+  return { name, id, avatar, type, apply_count }
+}
+
 function makePublishers(r: Rand): FakePublisher[] {
   const out: FakePublisher[] = []
   for (let i = 0; i < PUBLISHER_COUNT; i++) {
@@ -518,13 +524,7 @@ function makeJobs(r: Rand, publishers: FakePublisher[]): FakeJob[] {
       work_time: online ? '不限' : pick(r, workTimes),
       created_time: localIso(createdMs),
       updated_time: localIso(updatedMs),
-      publisher: {
-        name: publisher.name,
-        id: publisher.id,
-        avatar: publisher.avatar,
-        type: publisher.type,
-        apply_count: publisher.apply_count,
-      },
+      publisher: publisherSummary(publisher),
       status,
       reject_reason: status === 'rejected' ? pick(r, rejectReasons) : '',
       tags: fitTags(pickTags(r), online),
@@ -632,13 +632,7 @@ function makeGameJobs(r: Rand, owners: FakePublisher[], firstId: number): FakeJo
       work_time: '不限',
       created_time: localIso(createdMs),
       updated_time: localIso(createdMs + int(r, 0, 5 * 24 * 3600) * 1000),
-      publisher: {
-        name: publisher.name,
-        id: publisher.id,
-        avatar: publisher.avatar,
-        type: publisher.type,
-        apply_count: publisher.apply_count,
-      },
+      publisher: publisherSummary(publisher),
       status,
       reject_reason: '',
       tags: [...tags],

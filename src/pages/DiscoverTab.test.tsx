@@ -8,6 +8,7 @@ import { fakeServer } from '../../fake-server/node'
 import { ApiConfig } from '../config/apiConfig'
 import { answerPages } from '../test/answerPages'
 import { renderScreen } from '../test/render'
+import { scrollStep } from '../test/scrollStep'
 import { topScreen } from '../test/topScreen'
 import { debugLogLines } from '../utils/debugLog'
 import { formatApplyCount } from '../widgets/discover/DiscoverJobsState'
@@ -26,16 +27,7 @@ function renderDiscover() {
 
 const tileIds = () => screen.queryAllByTestId('discover-tile').map((t) => t.dataset.jobId)
 
-/** A scroll step to `offset` below the top of a 5000 high page in an 800 high view, then back up. */
-function scrollTo(offset: number) {
-  const scroller = screen.getByTestId('discover-scroller')
-  Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 5000 })
-  Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 800 })
-  scroller.scrollTop = offset
-  fireEvent.scroll(scroller)
-  scroller.scrollTop = 0
-  fireEvent.scroll(scroller)
-}
+const scrollTo = (offset: number) => scrollStep('discover-scroller', offset)
 
 function pullToRefresh() {
   const scroller = screen.getByTestId('discover-scroller')

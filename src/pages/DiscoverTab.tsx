@@ -1,7 +1,7 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight'
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material'
 import { styled } from '@mui/material/styles'
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react'
+import { useEffect, useState, useSyncExternalStore } from 'react'
 import { Virtuoso } from 'react-virtuoso'
 import { ApiConfig } from '../config/apiConfig'
 import { PRIMARY } from '../config/themeConfig'
@@ -15,6 +15,7 @@ import { SALARY_ORANGE } from '../widgets/JobCard'
 import { ListEndText } from '../widgets/ListStatus'
 import { PullToRefresh } from '../widgets/PullToRefresh'
 import { useTabActive } from '../widgets/tabActivity'
+import { useScrollSteps } from '../widgets/useScrollSteps'
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/discover_tab/${name}`
 
@@ -92,12 +93,7 @@ export default function DiscoverTab() {
     if (active && isTop) void platform().system.setStatusBarStyle('light')
   }, [active, isTop])
 
-  useLayoutEffect(() => {
-    if (!scroller) return
-    const onScroll = () => grid.onScrolled(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight)
-    scroller.addEventListener('scroll', onScroll, { passive: true })
-    return () => scroller.removeEventListener('scroll', onScroll)
-  }, [scroller, grid])
+  useScrollSteps(scroller, (el) => grid.onScrolled(el.scrollTop, el.scrollHeight - el.clientHeight))
 
   const openSearch = async () => {
     const { default: SearchPage } = await screens.SearchPage()

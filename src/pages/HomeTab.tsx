@@ -2,7 +2,6 @@ import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp'
 import ReportOutlinedIcon from '@mui/icons-material/ReportOutlined'
 import { Box, Button, ButtonBase, CircularProgress, Fab, Typography } from '@mui/material'
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react'
-import { Virtuoso } from 'react-virtuoso'
 import { ApiConfig } from '../config/apiConfig'
 import { PRIMARY } from '../config/themeConfig'
 import { AppPreloadManager } from '../main/AppPreloadManager'
@@ -16,7 +15,7 @@ import { BannerSection, type FeatureKind } from '../widgets/home/BannerSection'
 import { bannerDestination, featureDestination, openDestination } from '../widgets/home/homeRoutes'
 import { useBanners } from '../widgets/home/useBanners'
 import type { BannerItem } from '../models/bannerItem'
-import { jobRowKey, renderJobCardRow } from '../widgets/JobCardRow'
+import { JobCardList } from '../widgets/JobCardRow'
 import { ListEndText, LoadingIndicator } from '../widgets/ListStatus'
 import { JobListState, JobListWidget, type JobListSnapshot } from '../widgets/JobListWidget'
 import { PullToRefresh } from '../widgets/PullToRefresh'
@@ -396,15 +395,7 @@ function JobRows({
   if (list.jobs.length === 0 && list.loading) return <LoadingIndicator />
   return (
     <Box sx={{ pb: '8px' }}>
-      {scroller && list.jobs.length > 0 && (
-        <Virtuoso
-          customScrollParent={scroller}
-          data={list.jobs}
-          computeItemKey={jobRowKey}
-          itemContent={renderJobCardRow}
-          increaseViewportBy={{ top: 400, bottom: 800 }}
-        />
-      )}
+      <JobCardList scroller={scroller} jobs={list.jobs} />
       {list.loading ? (
         <LoadingIndicator compact />
       ) : list.error !== null ? (

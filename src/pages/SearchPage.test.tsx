@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react'
+import { screen, waitFor } from '@testing-library/react'
 import { http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { controls } from '../../fake-server'
@@ -9,8 +9,9 @@ import { fakeServer } from '../../fake-server/node'
 import type { JobItem } from '../models/jobItem'
 import { snackbar } from '../navigation/snackbar'
 import { renderScreen } from '../test/render'
+import { MAX_EXTENT, scrollStep } from '../test/scrollStep'
 import { debugLogLines } from '../utils/debugLog'
-import { searchBody, type SearchSnapshot } from '../widgets/search/SearchState'
+import { initialSearchSnapshot, searchBody, type SearchSnapshot } from '../widgets/search/SearchState'
 import SearchPage from './SearchPage'
 
 const QUERY = '/jobs/query/'
@@ -30,15 +31,7 @@ const cardIds = () => screen.queryAllByTestId('job-card').map((c) => c.dataset.j
 const field = () => screen.getByRole('textbox', { name: '搜索职位' })
 const keywordsAsked = () => controls.requests(QUERY).map((r) => `${r.query.keyword}:${r.query.page}`)
 
-function scrollNearEnd(distance: number) {
-  const scroller = screen.getByTestId('search-scroller')
-  Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 5000 })
-  Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 800 })
-  scroller.scrollTop = 4200 - distance
-  fireEvent.scroll(scroller)
-  scroller.scrollTop = 0
-  fireEvent.scroll(scroller)
-}
+const scrollNearEnd = (distance: number) => scrollStep('search-scroller', MAX_EXTENT - distance)
 
 /** Holds the answers of the search until released. */
 function holdSearches() {
@@ -54,17 +47,7 @@ function holdSearches() {
 
 describe('searchBody', () => {
   const job = {} as JobItem
-  const base: SearchSnapshot = {
-    hotTags: [],
-    hotTagsLoading: false,
-    results: [],
-    loading: false,
-    hasMore: true,
-    page: 1,
-    recommendations: [],
-    recommendationsLoading: false,
-    searched: false,
-  }
+  const base: SearchSnapshot = initialSearchSnapshot
   it.each([
     ['before a search', {}, 'hot'],
     ['while the first page loads', { searched: true, loading: true }, 'hot'],

@@ -12,12 +12,12 @@ import {
   Typography,
 } from '@mui/material'
 import { styled } from '@mui/material/styles'
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
-import { Virtuoso } from 'react-virtuoso'
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
 import type { JobItem } from '../models/jobItem'
 import { useRoute, useScreenContext } from '../navigation'
-import { jobRowKey, renderJobCardRow } from '../widgets/JobCardRow'
+import { JobCardList, renderJobCardRow } from '../widgets/JobCardRow'
 import { ListEndText, LoadingIndicator } from '../widgets/ListStatus'
+import { useScrollSteps } from '../widgets/useScrollSteps'
 import { SearchState, searchBody, type HotTag, type SearchSnapshot } from '../widgets/search/SearchState'
 
 export interface SearchPageProps {
@@ -169,28 +169,14 @@ function JobList({
   footer: ReactNode
 }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
-  useLayoutEffect(() => {
-    if (!scroller) return
-    const onScroll = () =>
-      search.onScrolled(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight)
-    scroller.addEventListener('scroll', onScroll, { passive: true })
-    return () => scroller.removeEventListener('scroll', onScroll)
-  }, [scroller, search])
+  useScrollSteps(scroller, (el) => search.onScrolled(el.scrollTop, el.scrollHeight - el.clientHeight))
   return (
     <Box
       ref={setScroller}
       data-testid="search-scroller"
       sx={{ height: '100%', overflowY: 'auto', pt: '5px' }}
     >
-      {scroller && (
-        <Virtuoso
-          customScrollParent={scroller}
-          data={jobs}
-          computeItemKey={jobRowKey}
-          itemContent={renderRow}
-          increaseViewportBy={{ top: 400, bottom: 800 }}
-        />
-      )}
+      <JobCardList scroller={scroller} jobs={jobs} renderRow={renderRow} />
       {footer}
     </Box>
   )

@@ -9,6 +9,7 @@ import { fakeServer } from '../../fake-server/node'
 import { ApiConfig } from '../config/apiConfig'
 import { answerPages } from '../test/answerPages'
 import { renderScreen } from '../test/render'
+import { MAX_EXTENT, scrollStep } from '../test/scrollStep'
 import { loadFailureText } from '../widgets/taskList/TaskListState'
 import TaskListPage from './TaskListPage'
 
@@ -32,16 +33,8 @@ function renderList(props: { title?: string; apiUrl?: string; number?: string } 
 
 const cardIds = () => screen.queryAllByTestId('job-card').map((c) => c.dataset.jobId)
 
-/** A scroll step `distance` from the end of the list (jsdom lays nothing out); the view then returns to the top. */
-function scrollToEnd(distance: number) {
-  const scroller = screen.getByTestId('task-list-scroller')
-  Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 5000 })
-  Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 800 })
-  scroller.scrollTop = 4200 - distance
-  fireEvent.scroll(scroller)
-  scroller.scrollTop = 0
-  fireEvent.scroll(scroller)
-}
+/** A scroll step `distance` from the end of the list. */
+const scrollToEnd = (distance: number) => scrollStep('task-list-scroller', MAX_EXTENT - distance)
 
 afterEach(() => {
   vi.useRealTimers()

@@ -1,15 +1,15 @@
 import RefreshIcon from '@mui/icons-material/Refresh'
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material'
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
-import { Virtuoso } from 'react-virtuoso'
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { PRIMARY } from '../config/themeConfig'
 import { useIsTopRoute, useScreenContext } from '../navigation'
 import { platform } from '../platform'
-import { jobRowKey, renderJobCardRow } from '../widgets/JobCardRow'
+import { JobCardList } from '../widgets/JobCardRow'
 import { ListEndText } from '../widgets/ListStatus'
 import { PullToRefresh } from '../widgets/PullToRefresh'
 import { TaskListState, type TaskListSnapshot } from '../widgets/taskList/TaskListState'
 import { TitleBar } from '../widgets/TitleBar'
+import { useScrollSteps } from '../widgets/useScrollSteps'
 
 export interface TaskListPageProps {
   /** The app-bar title; three titles get the decorated layout. */
@@ -137,13 +137,9 @@ function TaskListContent({ list, snapshot }: { list: TaskListState; snapshot: Ta
   const { jobs, loading, error, hasMore } = snapshot
   const onRefresh = () => list.refresh()
 
-  useLayoutEffect(() => {
-    if (!scroller) return
-    const onScroll = () =>
-      list.onScrolled(scroller.scrollHeight - scroller.clientHeight - Math.max(0, scroller.scrollTop))
-    scroller.addEventListener('scroll', onScroll, { passive: true })
-    return () => scroller.removeEventListener('scroll', onScroll)
-  }, [scroller, list])
+  useScrollSteps(scroller, (el) =>
+    list.onScrolled(el.scrollHeight - el.clientHeight - Math.max(0, el.scrollTop)),
+  )
 
   if (jobs.length === 0 && loading) {
     return (
@@ -167,15 +163,7 @@ function TaskListContent({ list, snapshot }: { list: TaskListState; snapshot: Ta
   return (
     <PullToRefresh onRefresh={onRefresh} scrollerRef={setScroller} testId="task-list-scroller">
       <Box sx={{ minHeight: 'calc(100% + 1px)', pt: '5px' }}>
-        {scroller && jobs.length > 0 && (
-          <Virtuoso
-            customScrollParent={scroller}
-            data={jobs}
-            computeItemKey={jobRowKey}
-            itemContent={renderJobCardRow}
-            increaseViewportBy={{ top: 400, bottom: 800 }}
-          />
-        )}
+        <JobCardList scroller={scroller} jobs={jobs} />
         <LastRow loading={loading} hasMore={hasMore} error={error} onReset={() => list.resetAndRetry()} />
       </Box>
     </PullToRefresh>

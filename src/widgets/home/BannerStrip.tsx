@@ -218,6 +218,8 @@ export function BannerStrip({
 }
 
 const fill = { position: 'absolute', inset: 0 } as const
+const centredBox = (colour: string) =>
+  ({ ...fill, bgcolor: colour, display: 'flex', alignItems: 'center', justifyContent: 'center' }) as const
 
 /** One banner picture: a placeholder while it loads (unless the splash loaded it), a box when it fails. */
 function BannerImage({ url, preloaded }: { url: string; preloaded: boolean }) {
@@ -230,31 +232,13 @@ function BannerImage({ url, preloaded }: { url: string; preloaded: boolean }) {
   return (
     <>
       {status === 'loading' && !preloaded && (
-        <Box
-          data-testid="banner-placeholder"
-          sx={{
-            ...fill,
-            bgcolor: '#EEEEEE',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <Box data-testid="banner-placeholder" sx={centredBox('#EEEEEE')}>
           {/* An image element reports no sizes while it loads: the ring spins. */}
           <CircularProgress size={24} />
         </Box>
       )}
       {status === 'failed' && (
-        <Box
-          data-testid="banner-failed"
-          sx={{
-            ...fill,
-            bgcolor: '#E0E0E0',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <Box data-testid="banner-failed" sx={centredBox('#E0E0E0')}>
           <BrokenImageOutlinedIcon sx={{ color: '#9E9E9E' }} />
         </Box>
       )}

@@ -31,6 +31,19 @@ export interface SearchSnapshot {
   readonly searched: boolean
 }
 
+/** The page as it opens. */
+export const initialSearchSnapshot: SearchSnapshot = {
+  hotTags: [],
+  hotTagsLoading: false,
+  results: [],
+  loading: false,
+  hasMore: true,
+  page: 1,
+  recommendations: [],
+  recommendationsLoading: false,
+  searched: false,
+}
+
 export type SearchBody = 'recommendations' | 'results' | 'hot'
 
 /** Which view the page shows: recommendations when a search found nothing, its results, or the hot tags. */
@@ -66,17 +79,7 @@ export class SearchState extends SnapshotStore<SearchSnapshot> {
   private keyword = ''
 
   constructor(private readonly ctx: ScreenContext) {
-    super({
-      hotTags: [],
-      hotTagsLoading: false,
-      results: [],
-      loading: false,
-      hasMore: true,
-      page: 1,
-      recommendations: [],
-      recommendationsLoading: false,
-      searched: false,
-    })
+    super(initialSearchSnapshot)
   }
 
   async fetchHotTags(): Promise<void> {
