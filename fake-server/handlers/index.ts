@@ -6,6 +6,9 @@ import { bannerHandlers } from './banners'
 import { jobDetailHandlers } from './jobDetail'
 import { applyHandlers } from './apply'
 import { chatHandlers } from './chat'
+import { conversationHandlers } from './conversations'
+import { notificationHandlers } from './notifications'
+import { profileHandlers } from './profile'
 import { findWorkHandlers } from './findWork'
 
 /**
@@ -19,5 +22,8 @@ export const areaHandlers: HttpHandler[] = [
   ...jobDetailHandlers,
   ...applyHandlers,
   ...chatHandlers,
+  ...conversationHandlers,
+  ...notificationHandlers,
+  ...profileHandlers,
   ...findWorkHandlers,
 ]
