@@ -1,6 +1,6 @@
-type JsonMap = Record<string, unknown>
+import { isRecord } from '../utils/serverValues'
 
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v)
+type JsonMap = Record<string, unknown>
 
 /** A banner that breaks the record's rules. */
 export class BannerFormatError extends Error {
@@ -25,12 +25,12 @@ export class BannerItem {
 
   /** Reads one banner map; a banner without a text "image_url" or a map "route" fails. */
   static fromJson(json: unknown): BannerItem {
-    if (!isMap(json)) throw new BannerFormatError('a banner must be a JSON object')
+    if (!isRecord(json)) throw new BannerFormatError('a banner must be a JSON object')
     const { image_url: imageUrl, route } = json
     if (typeof imageUrl !== 'string') throw new BannerFormatError('"image_url" must be a text')
-    if (!isMap(route)) throw new BannerFormatError('"route" must be an object')
+    if (!isRecord(route)) throw new BannerFormatError('"route" must be an object')
     const path = typeof route.path === 'string' ? route.path : ''
-    const params = isMap(route.params) ? { ...route.params } : {}
+    const params = isRecord(route.params) ? { ...route.params } : {}
     return new BannerItem(imageUrl, Object.freeze({ path, params: Object.freeze(params) }))
   }
 

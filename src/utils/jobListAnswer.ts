@@ -1,11 +1,9 @@
 import { JobItem } from '../models/jobItem'
 import { debugLog, describeError } from './debugLog'
+import { isRecord } from './serverValues'
 
 /** A full page: more may follow. */
 const FULL_PAGE = 20
-
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * The job records and the more-flag of a list answer, which comes in several shapes:
@@ -18,11 +16,11 @@ export function readJobListAnswer(body: unknown): { records: unknown[]; hasMore:
   const fromJobs = (holder: Record<string, unknown>) =>
     Array.isArray(holder.jobs) ? { records: holder.jobs, hasMore: holder.hasMore === true } : null
   if (Array.isArray(body)) return fromList(body)
-  if (!isMap(body)) return null
+  if (!isRecord(body)) return null
   if ('data' in body) {
     const data = body.data
     if (Array.isArray(data)) return fromList(data)
-    return isMap(data) ? fromJobs(data) : null
+    return isRecord(data) ? fromJobs(data) : null
   }
   return 'jobs' in body ? fromJobs(body) : null
 }

@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../navigation'
 import { debugLog, describeError } from '../../utils/debugLog'
 import { DioClient } from '../../utils/dioClient'
 import { ErrorHandle } from '../../utils/errorHandle'
+import { isRecord } from '../../utils/serverValues'
 import { SnapshotStore } from '../../utils/snapshotStore'
 
 export const SEARCH_PAGE_SIZE = 20
@@ -53,14 +54,11 @@ export function searchBody(s: SearchSnapshot): SearchBody {
   return 'hot'
 }
 
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /** The answer's "data"."list" and "data"."hasMore" (absent or null: empty and false). */
 function readResultPage(body: unknown): { jobs: JobItem[]; hasMore: boolean } {
-  if (!isMap(body)) throw new Error('搜索答案不是对象')
+  if (!isRecord(body)) throw new Error('搜索答案不是对象')
   const data = body.data
-  if (!isMap(data)) throw new Error('搜索答案缺少data')
+  if (!isRecord(data)) throw new Error('搜索答案缺少data')
   const list = data.list ?? []
   if (!Array.isArray(list)) throw new Error('搜索答案的list不是列表')
   const hasMore = data.hasMore ?? false
@@ -96,7 +94,7 @@ export class SearchState extends SnapshotStore<SearchSnapshot> {
       const data = (response.data as { data?: unknown } | null)?.data
       if (!Array.isArray(data)) throw new Error('热门标签不是列表')
       const hotTags = data.map((tag: unknown) => {
-        if (!isMap(tag)) throw new Error('热门标签不是对象')
+        if (!isRecord(tag)) throw new Error('热门标签不是对象')
         return { id: tag.id, tag_name: tag.tag_name, search_count: tag.search_count }
       })
       this.set({ hotTags, hotTagsLoading: false })
@@ -173,7 +171,7 @@ export class SearchState extends SnapshotStore<SearchSnapshot> {
       if (!this.ctx.mounted) return
       const list = (categories.data as { data?: unknown } | null)?.data
       if (categories.status === 200 && Array.isArray(list) && list.length > 0) {
-        const name = isMap(list[0]) ? list[0].name : undefined
+        const name = isRecord(list[0]) ? list[0].name : undefined
         if (typeof name !== 'string' && typeof name !== 'number') throw new Error('分类没有名称')
         const jobs = await client.get(ApiConfig.jobsUrl, {
           params: { page: 1, pageSize: SEARCH_PAGE_SIZE, category: String(name) },
