@@ -18,14 +18,27 @@ import { installPermissions } from './platform/permissions'
 import { createCapacitorPermissions } from './platform/permissions/capacitorPermissions'
 import { installGallery } from './platform/gallery'
 import { createCapacitorGallery } from './platform/gallery/capacitorGallery'
+import { installGeolocation } from './platform/geolocation'
+import { createCapacitorGeolocation } from './platform/geolocation/capacitorGeolocation'
+import { installGeocoder } from './platform/geocoder'
+import { createWebGeocoder } from './platform/geocoder/webGeocoder'
+import { installFileDownloader } from './platform/download'
+import { createCapacitorDownloader } from './platform/download/capacitorDownload'
+import { installPackageInstaller } from './platform/installer'
+import { createCapacitorInstaller } from './platform/installer/capacitorInstaller'
+import { installProgressNotifier } from './platform/notifications'
+import { createCapacitorNotifier } from './platform/notifications/capacitorNotifications'
 
 async function main() {
+  installGeocoder(createWebGeocoder())
   // A literal test of the build variable, so the production bundle carries no fake server at all.
   if (import.meta.env.VITE_FAKE_SERVER === 'true') {
-    const { startFakeServer, createFakeIm } = await import('../fake-server/browser')
+    const { startFakeServer, createFakeIm, createFakeGeocoder } = await import('../fake-server/browser')
     await startFakeServer()
     // Without a native IM SDK the default one answers failures; here the fake IM service talks.
     installIm(createFakeIm())
+    // No geocoder key here: positions resolve to the nearest of a few city centres.
+    installGeocoder(createFakeGeocoder())
   }
   installPlatform({
     prefs: createCapacitorPreferenceStore(),
@@ -40,6 +53,10 @@ async function main() {
   installImagePicker(createCapacitorImagePicker())
   installPermissions(createCapacitorPermissions())
   installGallery(createCapacitorGallery())
+  installGeolocation(createCapacitorGeolocation())
+  installFileDownloader(createCapacitorDownloader())
+  installPackageInstaller(createCapacitorInstaller())
+  installProgressNotifier(createCapacitorNotifier())
   if (import.meta.env.MODE === 'e2e') {
     // Browser tests send requests through the app's own client (only this build has the hook).
     const { installE2eHooks } = await import('./test/e2eHooks')
