@@ -168,7 +168,7 @@ test('a pull to the left deletes an item after the question', async ({ page }) =
   await signInDemoSeeker(page)
   await page.reload()
   const resume = await openResume(page)
-  const row = section(resume, '教育经历').getByTestId('swipe-row')
+  const row = section(resume, '教育经历').locator('[data-swipe-offset]')
   const box = (await row.boundingBox())!
   const y = box.y + box.height / 2
   await page.mouse.move(box.x + box.width - 20, y)

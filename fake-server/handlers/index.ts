@@ -6,7 +6,12 @@ import { bannerHandlers } from './banners'
 import { jobDetailHandlers } from './jobDetail'
 import { applyHandlers } from './apply'
 import { chatHandlers } from './chat'
+import { favoriteHandlers } from './favorites'
+import { appUpdateHandlers } from './appUpdate'
+import { conversationHandlers } from './conversations'
+import { notificationHandlers } from './notifications'
 import { profileHandlers } from './profile'
+import { findWorkHandlers } from './findWork'
 import { resumeHandlers } from './resume'
 
 /**
@@ -20,6 +25,11 @@ export const areaHandlers: HttpHandler[] = [
   ...jobDetailHandlers,
   ...applyHandlers,
   ...chatHandlers,
+  ...favoriteHandlers,
+  ...appUpdateHandlers,
+  ...conversationHandlers,
+  ...notificationHandlers,
   ...profileHandlers,
+  ...findWorkHandlers,
   ...resumeHandlers,
 ]

@@ -70,7 +70,7 @@ function answerResume(data: unknown, code = 200) {
 
 /** Pulls a row to the left, past the point where it asks. */
 function swipeAway(row: HTMLElement) {
-  const target = within(row).getByTestId('swipe-row')
+  const target = row.querySelector<HTMLElement>('[data-swipe-offset]')!
   fireEvent.pointerDown(target, { clientX: 1000, clientY: 20, pointerId: 1 })
   fireEvent.pointerMove(target, { clientX: 900, clientY: 22, pointerId: 1 })
   fireEvent.pointerMove(target, { clientX: 60, clientY: 24, pointerId: 1 })

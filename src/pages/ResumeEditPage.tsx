@@ -20,11 +20,11 @@ import { ErrorHandle } from '../utils/errorHandle'
 import { MULTIPART_OPTIONS } from '../utils/multipartForm'
 import { dataOf, isRecord, textOf } from '../utils/serverValues'
 import { useBusy } from '../utils/useBusy'
+import { confirmDelete } from '../widgets/ConfirmDeleteDialog'
 import { calculateCompletionRate } from '../widgets/resume/completion'
 import {
   BasicInfoSection,
   CertificateChips,
-  ConfirmDeleteDialog,
   ExperienceRow,
   IntroductionPreview,
   ResumeHeader,
@@ -266,9 +266,6 @@ export default function ResumeEditPage() {
   const deleteItem = (list: ListKey, original: ResumeItem) =>
     setResume((current) => ({ ...current, [list]: current[list].filter((x) => x !== original) }))
 
-  const confirmDelete = async (text: string) =>
-    (await showDialog<boolean>(ctx, <ConfirmDeleteDialog text={text} />)) === true
-
   const addCertificate = async () => {
     const text = await showDialog<string>(ctx, <SkillsDialog />)
     if (text === undefined || !ctx.mounted) return
@@ -332,7 +329,7 @@ export default function ResumeEditPage() {
           spec={row}
           item={item}
           onEdit={() => void editItem(kind, list, item)}
-          confirmDelete={() => confirmDelete(row.confirmText)}
+          confirmDelete={() => confirmDelete(ctx, row.confirmText)}
           onDelete={() => deleteItem(list, item)}
         />
       ))}

@@ -1,121 +1,151 @@
-import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined'
-import { Box } from '@mui/material'
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react'
+import DeleteIcon from '@mui/icons-material/Delete'
+import { Box, Typography } from '@mui/material'
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react'
 
-/** How far (a share of the row's width) a row must be pulled before it asks to go. */
-const DISMISS_THRESHOLD = 0.4
-/** Movement before a touch counts as a sideways pull rather than a tap or a scroll. */
-const SLOP_PX = 8
+/** Movement before a gesture counts as a swipe (or, mostly vertical, as a scroll). */
+const SLOP = 8
+/** Share of the row's width a swipe must pass to complete. */
+const COMPLETE_FRACTION = 0.4
+const MIN_COMPLETE_PX = 40
+const SETTLE_MS = 200
+
+interface Drag {
+  pointerId: number
+  startX: number
+  startY: number
+  /** null until the gesture is known to be horizontal (true) or vertical (false). */
+  horizontal: boolean | null
+}
 
 /**
- * A row that can be pulled from right to left over a red background with a delete icon. Let go
- * past 40 % of its width, it slides out and asks `confirmDismiss`; true calls `onDismissed`,
- * anything else brings the row back. A shorter pull springs back at once.
+ * A row that the user swipes from its end edge toward its start to delete it: behind it a red
+ * background with a white delete icon and "删除". A completed swipe asks `confirmDismiss`; only
+ * true runs `onDismissed`, and the row stays swiped away while that runs. A row that is still
+ * here afterwards (not confirmed, or the deletion failed) slides back.
  */
 export function SwipeToDelete({
   confirmDismiss,
   onDismissed,
-  label,
+  background = '#FFFFFF',
   children,
 }: {
   confirmDismiss: () => Promise<boolean>
-  onDismissed: () => void
-  /** Names the row for assistive technology and tests. */
-  label: string
+  onDismissed: () => Promise<void> | void
+  /** The row's own background, which hides the red one until the row moves. */
+  background?: string
   children: ReactNode
 }) {
   const rowRef = useRef<HTMLDivElement>(null)
-  const start = useRef<{ x: number; y: number; pointer: number } | null>(null)
-  const dragging = useRef(false)
-  const [offset, setOffsetState] = useState(0)
-  // The pull as last moved, also before the row has redrawn.
-  const offsetNow = useRef(0)
-  const setOffset = (value: number) => {
-    offsetNow.current = value
-    setOffsetState(value)
+  const drag = useRef<Drag | null>(null)
+  const swiped = useRef(false)
+  const mounted = useRef(true)
+  const [offset, setOffset] = useState(0)
+  const [settling, setSettling] = useState(false)
+  const [busy, setBusy] = useState(false)
+
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+
+  const settleTo = (x: number) => {
+    setSettling(true)
+    setOffset(x)
   }
-  const [animating, setAnimating] = useState(false)
-  const [asking, setAsking] = useState(false)
 
-  const width = () => rowRef.current?.getBoundingClientRect().width || window.innerWidth
-
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (asking) return
-    start.current = { x: e.clientX, y: e.clientY, pointer: e.pointerId }
-    dragging.current = false
+  const complete = async (width: number) => {
+    setBusy(true)
+    settleTo(-width)
+    try {
+      if (await confirmDismiss()) await onDismissed()
+    } finally {
+      if (mounted.current) {
+        setBusy(false)
+        settleTo(0)
+      }
+    }
   }
 
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const from = start.current
-    if (!from || from.pointer !== e.pointerId) return
-    const dx = e.clientX - from.x
-    if (!dragging.current) {
-      const dy = e.clientY - from.y
-      if (Math.abs(dx) < SLOP_PX || Math.abs(dx) < Math.abs(dy)) return
-      dragging.current = true
-      setAnimating(false)
-      e.currentTarget.setPointerCapture?.(e.pointerId)
+  const onPointerDown = (e: PointerEvent) => {
+    if (busy || (e.pointerType === 'mouse' && e.button !== 0)) return
+    drag.current = { pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, horizontal: null }
+    swiped.current = false
+  }
+
+  const onPointerMove = (e: PointerEvent) => {
+    const d = drag.current
+    if (!d || d.pointerId !== e.pointerId) return
+    const dx = e.clientX - d.startX
+    const dy = e.clientY - d.startY
+    if (d.horizontal === null) {
+      if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return
+      d.horizontal = Math.abs(dx) > Math.abs(dy) && dx < 0
+      if (!d.horizontal) {
+        drag.current = null
+        return
+      }
+      swiped.current = true
+      setSettling(false)
+      rowRef.current?.setPointerCapture?.(e.pointerId)
     }
     setOffset(Math.min(0, dx))
   }
 
-  const release = async () => {
-    start.current = null
-    if (!dragging.current) return
-    if (-offsetNow.current < width() * DISMISS_THRESHOLD) {
-      setAnimating(true)
-      setOffset(0)
-      return
-    }
-    setAnimating(true)
-    setOffset(-width())
-    setAsking(true)
-    const confirmed = await confirmDismiss()
-    setAsking(false)
-    if (confirmed) {
-      onDismissed()
-    } else {
-      setOffset(0)
-    }
+  const onPointerEnd = (e: PointerEvent) => {
+    const d = drag.current
+    if (!d || d.pointerId !== e.pointerId) return
+    drag.current = null
+    if (!d.horizontal) return
+    const width = rowRef.current?.getBoundingClientRect().width ?? 0
+    const needed = Math.max(width * COMPLETE_FRACTION, MIN_COMPLETE_PX)
+    if (e.type === 'pointerup' && -offset >= needed) void complete(Math.max(width, -offset))
+    else settleTo(0)
   }
 
   return (
-    <Box sx={{ position: 'relative', overflow: 'hidden' }} aria-label={label} role="group">
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          bgcolor: '#F44336',
-          color: '#FFFFFF',
-          display: offset < 0 ? 'flex' : 'none',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          pr: '20px',
-        }}
-      >
-        <DeleteOutlinedIcon />
-      </Box>
+    <Box sx={{ position: 'relative', overflow: 'hidden' }}>
+      {offset < 0 && (
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            bgcolor: '#F44336',
+            color: '#FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            gap: '4px',
+            pr: '20px',
+          }}
+        >
+          <DeleteIcon />
+          <Typography sx={{ fontSize: 15, color: '#FFFFFF' }}>删除</Typography>
+        </Box>
+      )}
       <Box
         ref={rowRef}
-        data-testid="swipe-row"
+        data-swipe-offset={offset}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
-        onPointerUp={() => void release()}
-        onPointerCancel={() => void release()}
-        // A pull ends without a tap on what lies under the finger.
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
         onClickCapture={(e) => {
-          if (dragging.current) {
+          // The release of a swipe is no tap on the row.
+          if (swiped.current) {
+            e.preventDefault()
             e.stopPropagation()
-            dragging.current = false
+            swiped.current = false
           }
         }}
         sx={{
           position: 'relative',
-          bgcolor: '#FFFFFF',
-          touchAction: 'pan-y',
           transform: `translateX(${offset}px)`,
-          transition: animating ? 'transform 200ms ease-out' : 'none',
+          transition: settling ? `transform ${SETTLE_MS}ms ease-out` : 'none',
+          touchAction: 'pan-y',
+          bgcolor: background,
         }}
       >
         {children}

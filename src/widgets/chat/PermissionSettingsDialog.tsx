@@ -4,16 +4,20 @@ import { permissions } from '../../platform/permissions'
 import { debugLog, describeError } from '../../utils/debugLog'
 
 /**
- * "提示" for a permanently refused permission, with the way to the app's system settings. Closes
- * with true after "前往设置" (the settings open), false after "取消".
+ * "提示" for a permanently refused permission, with the way to the app's system settings (through
+ * the permissions adapter unless `openSettings` is given). Closes with true for "前往设置".
  */
-export function PermissionSettingsDialog({ text }: { text: string }) {
+export function PermissionSettingsDialog({
+  text,
+  openSettings = () => permissions().openAppSettings(),
+}: {
+  text: string
+  openSettings?: () => Promise<boolean>
+}) {
   const route = useRoute()
-  const openSettings = () => {
+  const goToSettings = () => {
     route.pop(true)
-    permissions()
-      .openAppSettings()
-      .catch((e) => debugLog(`打开设置失败: ${describeError(e)}`))
+    openSettings().catch((e) => debugLog(`打开设置失败: ${describeError(e)}`))
   }
   return (
     <>
@@ -23,7 +27,7 @@ export function PermissionSettingsDialog({ text }: { text: string }) {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => route.pop(false)}>取消</Button>
-        <Button onClick={openSettings}>前往设置</Button>
+        <Button onClick={goToSettings}>前往设置</Button>
       </DialogActions>
     </>
   )

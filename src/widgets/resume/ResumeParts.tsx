@@ -7,7 +7,6 @@ import {
   Chip,
   DialogActions,
   DialogContent,
-  DialogContentText,
   DialogTitle,
   IconButton,
   TextField,
@@ -19,6 +18,7 @@ import type { Photo } from '../../models/photo'
 import { formatEducationDate, itemText, type ResumeItem } from '../../models/resumeInfo'
 import { useRoute } from '../../navigation'
 import { PhotoImage } from '../photos/PhotoImage'
+import { TextRun } from '../RichTextRenderer'
 import { SwipeToDelete } from '../SwipeToDelete'
 import { TitleBar } from '../TitleBar'
 import { completionRateColor } from './completion'
@@ -229,7 +229,7 @@ export function IntroductionPreview({
             wordBreak: 'break-word',
           }}
         >
-          {summary}
+          <TextRun text={summary} />
         </Typography>
       </Box>
       {tags.length > 0 && (
@@ -270,24 +270,26 @@ export function ExperienceRow({
 }) {
   const title = itemText(item, spec.titleKey)
   return (
-    <SwipeToDelete label={`${spec.title}：${title}`} confirmDismiss={confirmDelete} onDismissed={onDelete}>
-      <Box sx={{ display: 'flex', alignItems: 'center', pl: '16px', pr: '4px', py: '10px' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 15, fontWeight: 600, color: '#222222' }}>
-            {title}
-          </Typography>
-          <Typography sx={{ fontSize: 13, color: '#999999', mt: '4px' }}>
-            {formatEducationDate(item)}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 13, color: '#666666', mt: '4px' }}>
-            {spec.detail(item)}
-          </Typography>
+    <Box role="group" aria-label={`${spec.title}：${title}`}>
+      <SwipeToDelete confirmDismiss={confirmDelete} onDismissed={onDelete}>
+        <Box sx={{ display: 'flex', alignItems: 'center', pl: '16px', pr: '4px', py: '10px' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontSize: 15, fontWeight: 600, color: '#222222' }}>
+              {title}
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: '#999999', mt: '4px' }}>
+              {formatEducationDate(item)}
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 13, color: '#666666', mt: '4px' }}>
+              {spec.detail(item)}
+            </Typography>
+          </Box>
+          <IconButton aria-label={`编辑${spec.title}`} onClick={onEdit}>
+            <ChevronRightIcon sx={{ color: '#BDBDBD' }} />
+          </IconButton>
         </Box>
-        <IconButton aria-label={`编辑${spec.title}`} onClick={onEdit}>
-          <ChevronRightIcon sx={{ color: '#BDBDBD' }} />
-        </IconButton>
-      </Box>
-    </SwipeToDelete>
+      </SwipeToDelete>
+    </Box>
   )
 }
 
@@ -314,27 +316,6 @@ export function CertificateChips({
         />
       ))}
     </Box>
-  )
-}
-
-/** "确认删除" with the section's question: "删除" answers true, "取消" false. */
-export function ConfirmDeleteDialog({ text }: { text: string }) {
-  const route = useRoute()
-  return (
-    <>
-      <DialogTitle>确认删除</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop(false)} sx={{ color: '#666666' }}>
-          取消
-        </Button>
-        <Button onClick={() => route.pop(true)} sx={{ color: '#F44336' }}>
-          删除
-        </Button>
-      </DialogActions>
-    </>
   )
 }
 
