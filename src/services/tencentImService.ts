@@ -5,6 +5,7 @@ import { prefs } from '../platform'
 import {
   IM_OK,
   ImElemType,
+  ImLogLevel,
   ImLoginStatus,
   ImMessagePriority,
   im,
@@ -264,15 +265,19 @@ export class TencentIMService {
         onConnecting: () => {},
         onConnectSuccess: () => {},
         onConnectFailed: () => {},
+        // Taken over by another device: the next screen that needs IM signs in again
+        // (`checkAndLogin`); signing in at once would take the account back and forth.
         onKickedOffline: () => {},
-        onUserSigExpired: () => {},
+        // A signature runs out in time: sign in again with a fresh one from the server.
+        onUserSigExpired: () => this.signInAgain('签名过期'),
         onSelfInfoUpdated: () => {},
         onUserStatusChanged: () => {},
       }
       const sdk = im()
       const result = await sdk.initSDK({
         sdkAppID: Number(settings.imAppId),
-        logLevel: 3,
+        // The SDK's lines carry user ids and message texts: none outside development builds.
+        logLevel: settings.isDevelopment ? ImLogLevel.debug : ImLogLevel.none,
         listener: sdkListener,
       })
       if (result.code !== IM_OK) {
@@ -467,6 +472,14 @@ export class TencentIMService {
     this.userLogout().then(
       (done) => debugLog(`IM登出${done ? '成功' : '失败'}（${reason}）`),
       (e) => debugLog(`IM登出异常（${reason}）: ${describeError(e)}`),
+    )
+  }
+
+  /** Signs in again without anyone waiting (the SDK dropped the sign-in). */
+  private signInAgain(reason: string): void {
+    this.userLogin().then(
+      (done) => debugLog(`IM重新登录${done ? '成功' : '失败'}（${reason}）`),
+      (e) => debugLog(`IM重新登录异常（${reason}）: ${describeError(e)}`),
     )
   }
 
