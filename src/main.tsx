@@ -29,9 +29,10 @@ async function main() {
     await startFakeServer()
     // The fake server's in-memory IM service talks here.
     installIm(createFakeIm())
-  } else if (settings.imAppId !== '') {
-    // The vendor's web SDK, fetched when IM first starts. Without an application id the default
-    // IM answers failures and the app works without chat.
+  } else if (import.meta.env.VITE_IM_APP_ID && settings.imAppId !== '') {
+    // The vendor's web SDK, fetched when IM first starts (a literal test again: a build without
+    // an application id carries none of it). Without one the default IM answers failures and the
+    // app works without chat.
     installIm(
       createTencentChatIm({
         loadSdk: loadTencentChat,

@@ -1,4 +1,5 @@
-import TencentCloudChat from '@tencentcloud/chat'
+// The package's ES build: the package names only its UMD file, which is a third larger.
+import TencentCloudChat from '@tencentcloud/chat/index.es.js'
 import TIMUploadPlugin from 'tim-upload-plugin'
 import type { LoadedChatSdk } from './sdkTypes'
 
