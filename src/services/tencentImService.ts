@@ -261,17 +261,12 @@ export class TencentIMService {
 
   async initializeIM(): Promise<void> {
     try {
+      // Connection, profile and status events need nothing here. A sign-in another device took
+      // is left to the next screen that needs IM (`checkAndLogin`): signing in again at once
+      // would take the account back and forth between the two.
       const sdkListener: ImSdkListener = {
-        onConnecting: () => {},
-        onConnectSuccess: () => {},
-        onConnectFailed: () => {},
-        // Taken over by another device: the next screen that needs IM signs in again
-        // (`checkAndLogin`); signing in at once would take the account back and forth.
-        onKickedOffline: () => {},
         // A signature runs out in time: sign in again with a fresh one from the server.
-        onUserSigExpired: () => this.signInAgain('签名过期'),
-        onSelfInfoUpdated: () => {},
-        onUserStatusChanged: () => {},
+        onUserSigExpired: () => this.inBackground('IM重新登录', this.userLogin(), '签名过期'),
       }
       const sdk = im()
       const result = await sdk.initSDK({
@@ -469,17 +464,14 @@ export class TencentIMService {
    * account must not stay signed in to IM as that user.
    */
   logoutInBackground(reason: string): void {
-    this.userLogout().then(
-      (done) => debugLog(`IM登出${done ? '成功' : '失败'}（${reason}）`),
-      (e) => debugLog(`IM登出异常（${reason}）: ${describeError(e)}`),
-    )
+    this.inBackground('IM登出', this.userLogout(), reason)
   }
 
-  /** Signs in again without anyone waiting (the SDK dropped the sign-in). */
-  private signInAgain(reason: string): void {
-    this.userLogin().then(
-      (done) => debugLog(`IM重新登录${done ? '成功' : '失败'}（${reason}）`),
-      (e) => debugLog(`IM重新登录异常（${reason}）: ${describeError(e)}`),
+  /** A sign-in or sign-out nobody waits for: its outcome only goes to the debug log. */
+  private inBackground(action: string, work: Promise<boolean>, reason: string): void {
+    work.then(
+      (done) => debugLog(`${action}${done ? '成功' : '失败'}（${reason}）`),
+      (e) => debugLog(`${action}异常（${reason}）: ${describeError(e)}`),
     )
   }
 

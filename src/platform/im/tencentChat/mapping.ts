@@ -6,7 +6,6 @@ import {
   ImMessageStatus,
   type ImConversation,
   type ImImage,
-  type ImImageTypeValue,
   type ImMessage,
   type ImMessageReceipt,
   type ImSelfInfo,
@@ -63,20 +62,28 @@ export const UNCAUGHT_ERROR = 2903
 
 /**
  * The web SDK's own codes that have a code of ours; every other code (the service's 70001,
- * 20003, ... and the SDK's 2xxx) is passed on as it is.
+ * 20003, ... and the SDK's 2xxx) is passed on as it is. (A function, not a table: a build that
+ * leaves the adapter out drops it whole.)
  */
-const CODE_OF_WEB_CODE: Record<number, number> = {
-  2000: ImErrorCode.notInitialized, // NO_SDKAPPID
-  2024: ImErrorCode.notLoggedIn, // USER_NOT_LOGGED_IN
-  2999: ImErrorCode.notLoggedIn, // SDK_IS_NOT_READY
-  2002: ImErrorCode.invalidParameters, // NO_IDENTIFIER
-  2003: ImErrorCode.invalidParameters, // NO_USERSIG
-  2105: ImErrorCode.invalidParameters, // MSG_INSTANCE_REQUIRED
-  2106: ImErrorCode.invalidParameters, // MSG_INVALID_CONV_TYPE
-  2114: ImErrorCode.invalidParameters, // READ_RECEIPT_MSG_LIST_EMPTY
-  2251: ImErrorCode.invalidParameters, // MSG_I_SELECT_F_FIRST
-  2500: ImErrorCode.invalidParameters, // CONV_NOT_FOUND
-  2503: ImErrorCode.invalidParameters, // INVALID_CONV_ID
+function ourCode(webCode: number): number {
+  switch (webCode) {
+    case 2000: // NO_SDKAPPID
+      return ImErrorCode.notInitialized
+    case 2024: // USER_NOT_LOGGED_IN
+    case 2999: // SDK_IS_NOT_READY
+      return ImErrorCode.notLoggedIn
+    case 2002: // NO_IDENTIFIER
+    case 2003: // NO_USERSIG
+    case 2105: // MSG_INSTANCE_REQUIRED
+    case 2106: // MSG_INVALID_CONV_TYPE
+    case 2114: // READ_RECEIPT_MSG_LIST_EMPTY
+    case 2251: // MSG_I_SELECT_F_FIRST
+    case 2500: // CONV_NOT_FOUND
+    case 2503: // INVALID_CONV_ID
+      return ImErrorCode.invalidParameters
+    default:
+      return webCode
+  }
 }
 
 /** Our integer code and a description for whatever a call rejected with. */
@@ -84,7 +91,7 @@ export function failureOf(error: unknown): { code: number; desc: string } {
   const e = record(error)
   const raw = e && Number.isInteger(e.code) ? (e.code as number) : UNCAUGHT_ERROR
   const desc = e && typeof e.message === 'string' ? e.message : ''
-  return { code: raw === 0 ? UNCAUGHT_ERROR : (CODE_OF_WEB_CODE[raw] ?? raw), desc }
+  return { code: raw === 0 ? UNCAUGHT_ERROR : ourCode(raw), desc }
 }
 
 // ------------------------------------------------------------------ messages
@@ -117,8 +124,6 @@ export function elemTypeOf(type: unknown, TYPES: ChatTypes): number {
   }
 }
 
-const IMAGE_TYPES: readonly number[] = [ImImageType.origin, ImImageType.thumb, ImImageType.large]
-
 /**
  * The variants of an image payload ({ uuid, imageInfoArray: [{ type, url, imageUrl, size, width,
  * height }] }). Its types are ours already: 0 the original, 1 the thumbnail, 2 the large image.
@@ -131,8 +136,8 @@ export function imagesOf(payload: Json | null): ImImage[] {
   infos.forEach((raw, index) => {
     const info = record(raw)
     if (!info) return
-    const type = IMAGE_TYPES.includes(info.type as number) ? (info.type as ImImageTypeValue) : null
-    if (type === null) return
+    const type = info.type
+    if (type !== ImImageType.origin && type !== ImImageType.thumb && type !== ImImageType.large) return
     images.push({
       type,
       // `imageUrl` is the address on the service; `url` may be the page's own copy while sending.

@@ -79,12 +79,21 @@ const SDK_PAGE_MAX = 15
 const HISTORY_LIMIT = 100
 /** The SDK's "print nothing" level (0 everything ... 3 errors, 4 nothing). */
 const SDK_SILENT = 4
-const SDK_LEVEL_OF: Record<number, number> = {
-  [ImLogLevel.debug]: 0,
-  [ImLogLevel.info]: 1,
-  [ImLogLevel.warn]: 2,
-  [ImLogLevel.error]: 3,
-  [ImLogLevel.none]: SDK_SILENT,
+
+/** The SDK's log level for ours. */
+function sdkLogLevel(level: number | undefined): number {
+  switch (level) {
+    case ImLogLevel.debug:
+      return 0
+    case ImLogLevel.info:
+      return 1
+    case ImLogLevel.warn:
+      return 2
+    case ImLogLevel.error:
+      return 3
+    default:
+      return SDK_SILENT
+  }
 }
 /** The SDK's code for a network that went away. */
 const NETWORK_ERROR = 2800
@@ -195,9 +204,7 @@ class TencentChatIm implements ImSdk {
     try {
       const chat = loaded.chat.create({ SDKAppID: params.sdkAppID })
       // Set first: the SDK's log lines carry user ids and message contents.
-      const level = this.options.allowSdkLogs
-        ? (SDK_LEVEL_OF[params.logLevel ?? ImLogLevel.none] ?? SDK_SILENT)
-        : SDK_SILENT
+      const level = this.options.allowSdkLogs ? sdkLogLevel(params.logLevel) : SDK_SILENT
       chat.setLogLevel(level)
       chat.registerPlugin({ 'tim-upload-plugin': loaded.uploadPlugin })
       this.listen(chat, loaded.chat)
