@@ -5,12 +5,12 @@ import { prefs } from '../platform'
 import {
   IM_OK,
   ImElemType,
-  ImLogLevel,
   ImLoginStatus,
   ImMessagePriority,
   im,
   type ImAdvancedMsgListener,
   type ImConversation,
+  type ImLogLevel,
   type ImConversationListener,
   type ImMessage,
   type ImMessageReceipt,
@@ -272,7 +272,10 @@ export class TencentIMService {
       const result = await sdk.initSDK({
         sdkAppID: Number(settings.imAppId),
         // The SDK's lines carry user ids and message texts: none outside development builds.
-        logLevel: settings.isDevelopment ? ImLogLevel.debug : ImLogLevel.none,
+        // (Numbers checked against ImLogLevel: the start-up JS needs no table for two values.)
+        logLevel: settings.isDevelopment
+          ? (1 satisfies typeof ImLogLevel.debug)
+          : (0 satisfies typeof ImLogLevel.none),
         listener: sdkListener,
       })
       if (result.code !== IM_OK) {

@@ -135,7 +135,9 @@ class TencentChatIm implements ImSdk {
   private loginsRunning = 0
   /** Sign-ins run one after another: the SDK refuses a second one while one is under way. */
   private loginQueue: Promise<unknown> = Promise.resolve()
-  private readyWaiters = new Set<() => void>()
+  private readyWaiters = new Set<(ready: boolean) => void>()
+  /** SDK_READY came and no SDK_NOT_READY since (the SDK's isReady() counts too). */
+  private readySeen = false
   private conversations = new ConversationChanges()
 
   constructor(private readonly options: TencentChatImOptions) {}
@@ -168,7 +170,7 @@ class TencentChatIm implements ImSdk {
 
   private status(chat: ChatInstance): ImLoginStatusValue {
     const user = this.loginUser(chat)
-    if (user !== '' && chat.isReady() && this.loginsRunning === 0) return ImLoginStatus.loggedIn
+    if (user !== '' && this.isReady(chat) && this.loginsRunning === 0) return ImLoginStatus.loggedIn
     if (user !== '' || this.loginsRunning > 0) return ImLoginStatus.logging
     return ImLoginStatus.loggedOut
   }
@@ -233,7 +235,10 @@ class TencentChatIm implements ImSdk {
     try {
       const current = this.loginUser(chat)
       // The SDK answers "already signed in" to any sign-in while one user is: switch explicitly.
-      if (current !== '' && current !== userID) await chat.logout()
+      if (current !== '' && current !== userID) {
+        await chat.logout()
+        this.notReady()
+      }
       // The signature goes to the SDK's sign-in and nowhere else.
       await chat.login({ userID, userSig })
       if (!(await this.whenReady(chat))) return failure(ImErrorCode.notLoggedIn, 'sdk not ready')
@@ -246,23 +251,33 @@ class TencentChatIm implements ImSdk {
     }
   }
 
+  private isReady(chat: ChatInstance): boolean {
+    return this.readySeen || chat.isReady()
+  }
+
   private whenReady(chat: ChatInstance): Promise<boolean> {
-    if (chat.isReady()) return Promise.resolve(true)
+    if (this.isReady(chat)) return Promise.resolve(true)
     return new Promise((resolve) => {
-      const done = () => {
+      const done = (ready: boolean) => {
         clearTimeout(timer)
         this.readyWaiters.delete(done)
-        resolve(chat.isReady())
+        resolve(ready)
       }
-      const timer = setTimeout(done, this.options.readyTimeoutMs ?? 10_000)
+      const timer = setTimeout(() => done(this.isReady(chat)), this.options.readyTimeoutMs ?? 10_000)
       this.readyWaiters.add(done)
     })
+  }
+
+  /** Signed out (by us, by the service, or the SDK is not ready any more). */
+  private notReady(): void {
+    this.readySeen = false
+    this.conversations.reset()
   }
 
   logout(): Promise<ImResult> {
     return this.run(false, async (chat) => {
       if (this.loginUser(chat) !== '') await chat.logout()
-      this.conversations.reset()
+      this.notReady()
       return ok(null)
     })
   }
@@ -591,12 +606,13 @@ class TencentChatIm implements ImSdk {
         .filter((m): m is ImMessage => m !== null)
 
     on(E.SDK_READY, () => {
-      for (const done of [...this.readyWaiters]) done()
+      this.readySeen = true
+      for (const done of [...this.readyWaiters]) done(true)
       void this.takeConversationBaseline(chat, sdk)
     })
-    on(E.SDK_NOT_READY, () => this.conversations.reset())
+    on(E.SDK_NOT_READY, () => this.notReady())
     on(E.KICKED_OUT, (data) => {
-      this.conversations.reset()
+      this.notReady()
       if (record(data)?.type === T.KICKED_OUT_USERSIG_EXPIRED)
         this.toSdkListener((l) => l.onUserSigExpired?.())
       else this.toSdkListener((l) => l.onKickedOffline?.())
