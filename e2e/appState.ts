@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import type { Fault } from '../fake-server/controls'
 
 type ControlsWindow = { __fakeServer: { controls: { failNext(path: string, fault: Fault): void } } }
@@ -29,6 +29,16 @@ export async function signInDemoSeeker(page: Page) {
     put('phone', '13800138000')
     put('identity', '普通用户')
   })
+}
+
+/** Signs `phone` in by SMS code on a shown sign-in screen (every fake code is 123456). */
+export async function signInByCode(login: Locator, phone = '13800138000') {
+  await login.getByRole('textbox', { name: '手机号' }).fill(phone)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await login.getByRole('textbox', { name: '验证码' }).fill('123456')
+  await login.getByRole('checkbox').check()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(login).toHaveCount(0)
 }
 
 /** The page's fake server answers the next request of `path` with `fault`. */

@@ -6,5 +6,6 @@ interface ImportMetaEnv {
   readonly VITE_IM_APP_ID?: string
   readonly VITE_ONE_TAP_APP_ID?: string
   readonly VITE_GEOCODER_KEY?: string
+  readonly VITE_BUSINESS_EMAIL?: string
   readonly VITE_FAKE_SERVER?: string
 }

@@ -2,10 +2,13 @@ import { describe, expect, it, vi } from 'vitest'
 import { accountOfToken } from '../data/imAccounts'
 import { issueCarrierToken } from './auth'
 
-async function post(path: string, body: unknown) {
+async function post(path: string, body: unknown, token?: string) {
   const res = await fetch(`https://api.test/api${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+    },
     body: JSON.stringify(body),
   })
   return {
@@ -76,5 +79,61 @@ describe('sign-in operations of the fake server', () => {
       role: 2,
     })
     expect((await post('/chuanglan/verify/', { token: '' })).status).toBe(400)
+  })
+
+  it.each([
+    [{ phone: '13912345678', password: 'wrong-pass' }, '密码错误，请重新输入'],
+    [{ phone: '13000000009', password: 'Zelvan2024' }, '该账号不存在，请先使用验证码登录注册'],
+  ])('refuses the password sign-in %j: "%s"', async (body, message) => {
+    expect(await post('/login/password/', body)).toEqual({
+      status: 400,
+      body: expect.objectContaining({ message }),
+    })
+  })
+
+  const signInWith = (phone: string, password: string) => post('/login/password/', { phone, password })
+  const reset = (code: string, password: string) =>
+    post('/password/forget/', { phone: '13800138000', new_password: password, verification_code: code })
+
+  it('resets a password with the code sent for it; the new one signs in, the old one no more', async () => {
+    expect((await reset('123456', 'Newpass2025')).body.message).toBe('请先获取验证码')
+    await post('/verification/send/', { phone: '13800138000', type: 'reset_password' })
+    expect((await reset('654321', 'Newpass2025')).body.message).toBe('验证码错误，请重新输入')
+    expect((await reset('123456', 'Ab!')).body.message).toBe('密码长度需在8-64位之间')
+    expect((await reset('123456', 'abcdefg1')).body.message).toBe('密码强度不足，请按规则设置')
+    expect(await reset('123456', 'Newpass2025')).toEqual({
+      status: 200,
+      body: expect.objectContaining({ message: '密码重置成功，请使用新密码登录' }),
+    })
+    expect((await reset('123456', 'Newpass2026')).body.message).toBe('请先获取验证码')
+    expect((await signInWith('13800138000', 'Zelvan2024')).status).toBe(400)
+    expect((await signInWith('13800138000', 'Newpass2025')).status).toBe(200)
+  })
+
+  it('a login code does not reset a password', async () => {
+    await post('/verification/send/', { phone: '13800138000', type: 'login' })
+    expect((await reset('123456', 'Newpass2025')).body.message).toBe('请先获取验证码')
+  })
+
+  it('changes the signed-in account’s password with a code sent to its number', async () => {
+    const token = (await signInWith('13912345678', 'Zelvan2024')).body.data!.token as string
+    const change = (code: string, auth?: string) =>
+      post('/password/change/', { new_password: 'Changed#2025', verification_code: code }, auth)
+    expect((await change('123456')).status).toBe(401)
+    expect((await change('123456', token)).body.message).toBe('请先获取验证码')
+    await post('/verification/send/', { phone: '13912345678', type: 'reset_password' })
+    expect(await change('123456', token)).toEqual({
+      status: 200,
+      body: expect.objectContaining({ message: '密码修改成功' }),
+    })
+    expect((await signInWith('13912345678', 'Changed#2025')).body.data?.role).toBe(1)
+  })
+
+  it('a number registered by SMS has no password until it sets one', async () => {
+    await post('/verification/send/', { phone: '15912345678', type: 'login' })
+    await post('/login/verification_code/', { phone: '15912345678', code: '123456' })
+    expect((await signInWith('15912345678', 'Zelvan2024')).body.message).toBe(
+      '该账号尚未设置密码，请使用验证码登录或找回密码',
+    )
   })
 })

@@ -1,6 +1,7 @@
 import { http } from 'msw'
-import { FAKE_SMS_CODE, accountByPhone, registerAccount, signIn } from '../data/accounts'
-import { api, fail, jsonBody, ok } from '../http'
+import { meetsTwoOfThree } from '../../src/utils/validators'
+import { FAKE_SMS_CODE, accountByPhone, accountOfSession, registerAccount, signIn } from '../data/accounts'
+import { api, bearer, fail, jsonBody, ok } from '../http'
 import { onReset } from '../reset'
 
 const PHONE = /^1[0-9]{10}$/
@@ -32,7 +33,24 @@ export function issueCarrierToken(phone: string): string {
 const codeKey = (phone: string, type: string) => `${phone}|${type}`
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
 
-/** SMS codes and the three sign-in routes (SMS code, password, carrier one-tap). */
+/** Takes the code sent to `phone` for `type`; answers the refusal when it does not match. */
+function takeCode(phone: string, type: string, code: string): Response | null {
+  const sent = sentCodes.get(codeKey(phone, type))
+  if (!sent) return fail(400, '请先获取验证码')
+  if (Date.now() - sent.sentAt > CODE_LIFETIME_MS) return fail(400, '验证码已过期，请重新获取')
+  if (code !== sent.code) return fail(400, '验证码错误，请重新输入')
+  sentCodes.delete(codeKey(phone, type))
+  return null
+}
+
+/** A new password the server stores: 8 to 64 long and two of the three strength conditions. */
+function passwordRefusal(password: unknown): Response | null {
+  if (typeof password !== 'string' || password === '') return fail(400, '新密码不能为空')
+  if (password.length < 8 || password.length > 64) return fail(400, '密码长度需在8-64位之间')
+  return meetsTwoOfThree(password) ? null : fail(400, '密码强度不足，请按规则设置')
+}
+
+/** SMS codes, the three sign-in routes (SMS code, password, carrier one-tap), password reset and change. */
 export const authHandlers = [
   http.post(api('/verification/send/'), async ({ request }) => {
     const body = await jsonBody(request)
@@ -54,11 +72,8 @@ export const authHandlers = [
     const phone = text(body.phone)
     const code = text(body.code)
     if (!PHONE.test(phone)) return fail(400, '手机号格式不正确')
-    const sent = sentCodes.get(codeKey(phone, 'login'))
-    if (!sent) return fail(400, '请先获取验证码')
-    if (Date.now() - sent.sentAt > CODE_LIFETIME_MS) return fail(400, '验证码已过期，请重新获取')
-    if (code !== sent.code) return fail(400, '验证码错误，请重新输入')
-    sentCodes.delete(codeKey(phone, 'login'))
+    const refused = takeCode(phone, 'login', code)
+    if (refused) return refused
     const found = accountByPhone(phone) ?? registerAccount(phone)
     return ok(signIn(found), { message: '登录成功' })
   }),
@@ -66,8 +81,35 @@ export const authHandlers = [
   http.post(api('/login/password/'), async ({ request }) => {
     const body = await jsonBody(request)
     const found = accountByPhone(text(body.phone))
-    if (!found || body.password !== found.password) return fail(400, '账号或密码错误')
+    if (!found) return fail(400, '该账号不存在，请先使用验证码登录注册')
+    if (found.password === '') return fail(400, '该账号尚未设置密码，请使用验证码登录或找回密码')
+    if (body.password !== found.password) return fail(400, '密码错误，请重新输入')
     return ok(signIn(found), { message: '登录成功' })
+  }),
+
+  http.post(api('/password/forget/'), async ({ request }) => {
+    const body = await jsonBody(request)
+    const phone = text(body.phone)
+    const found = accountByPhone(phone)
+    if (!found) return fail(400, '该手机号尚未注册')
+    const weak = passwordRefusal(body.new_password)
+    if (weak) return weak
+    const refused = takeCode(phone, 'reset_password', text(body.verification_code))
+    if (refused) return refused
+    found.password = body.new_password as string
+    return ok(undefined, { message: '密码重置成功，请使用新密码登录' })
+  }),
+
+  http.post(api('/password/change/'), async ({ request }) => {
+    const found = accountOfSession(bearer(request))
+    if (!found) return fail(401, '登录已过期，请重新登录')
+    const body = await jsonBody(request)
+    const weak = passwordRefusal(body.new_password)
+    if (weak) return weak
+    const refused = takeCode(found.phone, 'reset_password', text(body.verification_code))
+    if (refused) return refused
+    found.password = body.new_password as string
+    return ok(undefined, { message: '密码修改成功' })
   }),
 
   http.post(api('/chuanglan/verify/'), async ({ request }) => {

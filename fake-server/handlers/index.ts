@@ -6,6 +6,7 @@ import { bannerHandlers } from './banners'
 import { jobDetailHandlers } from './jobDetail'
 import { applyHandlers } from './apply'
 import { chatHandlers } from './chat'
+import { profileHandlers } from './profile'
 
 /**
  * One file per area of the server. Each exports its handlers; this list joins them.
@@ -18,4 +19,5 @@ export const areaHandlers: HttpHandler[] = [
   ...jobDetailHandlers,
   ...applyHandlers,
   ...chatHandlers,
+  ...profileHandlers,
 ]

@@ -14,6 +14,8 @@ export const settings = {
   imAppId: read('VITE_IM_APP_ID', ''),
   oneTapAppId: read('VITE_ONE_TAP_APP_ID', 'zvjOneTapApp'),
   geocoderKey: read('VITE_GEOCODER_KEY', ''),
+  /** The address business cooperation proposals are sent to (shown on the business page). */
+  businessEmail: read('VITE_BUSINESS_EMAIL', 'business@zelvanjobs.com'),
   /**
    * True only in `npm start` and the end-to-end build: the in-browser fake server answers. Read
    * literally so the production build drops the fake server's code altogether.

@@ -283,13 +283,13 @@ describe('LoginPage', () => {
     expect(await screen.findByRole('heading', { name: '密码登录' })).toBeInTheDocument()
     await user.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!)
     await user.click(screen.getByRole('button', { name: '《隐私政策》' }))
-    expect(screen.getByTitle('隐私政策')).toHaveAttribute(
+    expect(await screen.findByTitle('隐私政策')).toHaveAttribute(
       'src',
       'https://www.zelvanjobs.com/privacyPolicy.html',
     )
     await user.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!)
     await user.click(screen.getByRole('button', { name: '《用户协议》' }))
-    expect(screen.getByTitle('用户协议')).toHaveAttribute(
+    expect(await screen.findByTitle('用户协议')).toHaveAttribute(
       'src',
       'https://www.zelvanjobs.com/userService.html',
     )

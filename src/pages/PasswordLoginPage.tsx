@@ -1,22 +1,102 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack'
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material'
-import { useRoute } from '../navigation/hooks'
+import { Box, Link, Typography } from '@mui/material'
+import { useState } from 'react'
+import { ApiConfig } from '../config/apiConfig'
+import { PRIMARY } from '../config/themeConfig'
+import { UserRole } from '../models/userRole'
+import { useRoute, useScreenContext } from '../navigation/hooks'
+import { acceptedSignIn, completeSignIn } from '../services/loginCompletion'
+import { answerText, JSON_HEADERS, snackBarRule } from '../utils/authForms'
+import { DioClient, isHttpClientError } from '../utils/dioClient'
+import { ErrorHandle } from '../utils/errorHandle'
+import { useBusy } from '../utils/useBusy'
+import { accountRule, signInPasswordRule } from '../utils/validators'
+import { AgreementCheckRow } from '../widgets/AgreementCheckRow'
+import { AuthAppBar, AuthScreen, FilledField, SubmitButton } from '../widgets/authForm'
+import ForgetPasswordPage from './ForgetPasswordPage'
 
-/** Placeholder until its screen is built: the title and a way back to the SMS-code screen. */
+const LOGIN_FAILED = '登录失败，请重试'
+
+/** Sign-in with an account name (normally the mobile number) and a password. */
 export default function PasswordLoginPage() {
+  const ctx = useScreenContext()
   const route = useRoute()
+  const [phone, setPhone] = useState('')
+  const [password, setPassword] = useState('')
+  const [agreed, setAgreed] = useState(false)
+  const { busy, run } = useBusy()
+
+  const handleLogin = () =>
+    run(async () => {
+      if (!snackBarRule(ctx, accountRule, phone) || !snackBarRule(ctx, signInPasswordRule, password)) return
+      const account = phone
+      try {
+        const client = await DioClient.getInstance()
+        const response = await client.post(
+          ApiConfig.loginByPasswordUrl,
+          { phone: account, password },
+          JSON_HEADERS,
+        )
+        const data = acceptedSignIn(response.status, response.data)
+        if (data !== null) {
+          await completeSignIn(ctx, data, account, UserRole.strict)
+          return
+        }
+        if (!ctx.mounted) return
+        ErrorHandle.showSnackBar(ctx, answerText(response.data, LOGIN_FAILED))
+      } catch (e) {
+        if (!ctx.mounted) return
+        // A 401 here is a refused password, not an expired sign-in: say so and stay.
+        if (isHttpClientError(e) && e.response?.status === 401) {
+          ErrorHandle.showSnackBar(ctx, answerText(e.response.data, LOGIN_FAILED))
+          return
+        }
+        ErrorHandle.handleError(ctx, e)
+      }
+    })
+
   return (
-    <Box sx={{ height: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="static" sx={{ bgcolor: '#FFFFFF', color: '#000000', boxShadow: 'none' }}>
-        <Toolbar sx={{ px: 0.5 }}>
-          <IconButton aria-label="返回" color="inherit" onClick={() => route.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      <Typography component="h1" sx={{ p: '20px', fontSize: 20, fontWeight: 500 }}>
+    <AuthScreen bar={<AuthAppBar action={{ label: '验证码登录', onClick: () => route.pop() }} />}>
+      <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500, mt: 1 }}>
         密码登录
       </Typography>
-    </Box>
+      <Box sx={{ mt: 1, fontSize: 14, color: 'rgba(0,0,0,0.6)' }}>
+        忘记密码不要慌，请
+        <Link
+          component="button"
+          type="button"
+          underline="none"
+          sx={{
+            color: PRIMARY,
+            fontWeight: 700,
+            fontSize: 14,
+            fontFamily: 'inherit',
+            verticalAlign: 'baseline',
+          }}
+          onClick={() => void ctx.navigator.push(<ForgetPasswordPage />)}
+        >
+          点击这里
+        </Link>
+      </Box>
+      <FilledField
+        sx={{ mt: 4 }}
+        label="手机号"
+        placeholder="请输入手机号"
+        kind="tel"
+        value={phone}
+        onChange={setPhone}
+      />
+      <FilledField
+        sx={{ mt: 2 }}
+        label="密码"
+        placeholder="请输入密码"
+        kind="password"
+        value={password}
+        onChange={setPassword}
+      />
+      <AgreementCheckRow agreed={agreed} onChange={setAgreed} />
+      <SubmitButton sx={{ mt: 3.5 }} disabled={!agreed} busy={busy} onClick={() => void handleLogin()}>
+        登录
+      </SubmitButton>
+    </AuthScreen>
   )
 }

@@ -1,3 +1,4 @@
+import { createElement } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { navigatorKey } from '../navigation/navigator'
 import { prefs } from '../platform'
@@ -6,6 +7,12 @@ import { DioClient, isHttpClientError } from '../utils/dioClient'
 import { ErrorHandle } from '../utils/errorHandle'
 
 type Operation = keyof typeof ApiConfig & `${string}Url`
+
+/** Screens that no screen of the app opens yet, reachable from browser tests. */
+const unlinkedScreens = {
+  ChangePasswordPage: () => import('../pages/ChangePasswordPage'),
+  AntiFraudGuidePage: () => import('../pages/AntiFraudGuidePage'),
+}
 
 /** What browser tests reach through `window.__appTest` (end-to-end build only). */
 export interface E2eHooks {
@@ -21,6 +28,8 @@ export interface E2eHooks {
   showSnackBar(text: string): void
   /** Open a named route as the app's own handlers do (token expiry opens "LoginPage"). */
   pushNamed(name: string): void
+  /** Push a screen that no screen opens yet, as its future opener will. */
+  pushScreen(name: keyof typeof unlinkedScreens): Promise<void>
 }
 
 export function installE2eHooks(): void {
@@ -56,6 +65,10 @@ export function installE2eHooks(): void {
     },
     pushNamed(name) {
       void navigatorKey.current?.pushNamed(name)
+    },
+    async pushScreen(name) {
+      const { default: Screen } = await unlinkedScreens[name]()
+      void navigatorKey.current?.push(createElement(Screen))
     },
   }
   ;(window as unknown as { __appTest: E2eHooks }).__appTest = hooks

@@ -12,6 +12,7 @@ import { resetAppSingletons } from './resetSingletons'
 import { installIm } from '../platform/im'
 import { MemoryImSdk } from '../platform/im/memoryIm'
 import { imWorld } from '../../fake-server/imWorld'
+import { installFormDataCompat } from './formDataCompat'
 
 // A loaded CI machine can take well over the default 1 s to get a screen through its requests;
 // waits still end as soon as their condition holds.
@@ -28,6 +29,8 @@ Element.prototype.scrollBy ??= function (this: Element, x?: ScrollToOptions | nu
   const top = typeof x === 'object' ? (x.top ?? 0) : (y ?? 0)
   this.scrollTop += top
 }
+
+await installFormDataCompat()
 
 beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {

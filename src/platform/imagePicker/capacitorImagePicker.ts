@@ -21,19 +21,20 @@ export function createCapacitorImagePicker(): ImagePicker {
   const native = Capacitor.isNativePlatform()
   return {
     async pickImage(source, options) {
-      if (!native)
-        return pickWithFileInput(source === 'camera', options).then((p) => (p ? { path: p } : null))
+      if (!native) return pickWithFileInput(source === 'camera', options)
       try {
         const photo = await Camera.getPhoto({
           source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
           resultType: CameraResultType.Uri,
-          width: options.maxWidth,
-          height: options.maxHeight,
-          quality: options.quality,
+          // Without limits the picture keeps its own size at full quality.
+          ...(options ? { width: options.maxWidth, height: options.maxHeight } : {}),
+          quality: options?.quality ?? 100,
           correctOrientation: true,
         })
         const path = photo.path ?? photo.webPath
-        return path ? { path } : null
+        if (!path) return null
+        const { size } = await Filesystem.stat({ path })
+        return { path, size }
       } catch (e) {
         // The plugin rejects a cancelled pick with a message, not a code.
         if (e instanceof Error && /cancel/i.test(e.message)) return null

@@ -1,10 +1,11 @@
-import type { PickOptions } from './types'
+import { dataUrlByteLength, type PickedImage, type PickOptions } from './types'
 
 /**
- * The browser's way of picking a picture: a file input, the chosen file scaled down to fit the
- * limits and re-encoded as JPEG at the given quality. Answers a data: URL, or null when cancelled.
+ * The browser's way of picking a picture: a file input. With options the chosen file is scaled
+ * down to fit the limits and re-encoded as JPEG at the given quality (a data: URL); without, it
+ * stays as chosen (a blob: URL). Answers null when cancelled.
  */
-export function pickWithFileInput(capture: boolean, options: PickOptions): Promise<string | null> {
+export function pickWithFileInput(capture: boolean, options?: PickOptions): Promise<PickedImage | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -13,7 +14,7 @@ export function pickWithFileInput(capture: boolean, options: PickOptions): Promi
     input.style.display = 'none'
     input.dataset.imagePicker = capture ? 'camera' : 'gallery'
     let settled = false
-    const finish = (value: string | null) => {
+    const finish = (value: PickedImage | null) => {
       if (settled) return
       settled = true
       input.remove()
@@ -25,7 +26,14 @@ export function pickWithFileInput(capture: boolean, options: PickOptions): Promi
         finish(null)
         return
       }
-      encodeJpeg(file, options).then(finish, () => finish(null))
+      if (!options) {
+        finish({ path: URL.createObjectURL(file), size: file.size })
+        return
+      }
+      encodeJpeg(file, options).then(
+        (url) => finish({ path: url, size: dataUrlByteLength(url) }),
+        () => finish(null),
+      )
     })
     input.addEventListener('cancel', () => finish(null))
     document.body.appendChild(input)

@@ -1,0 +1,141 @@
+import VisibilityIcon from '@mui/icons-material/Visibility'
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff'
+import { IconButton, Typography } from '@mui/material'
+import { useEffect, useState } from 'react'
+import { ApiConfig } from '../config/apiConfig'
+import { PRIMARY } from '../config/themeConfig'
+import { useScreenContext } from '../navigation/hooks'
+import { prefs } from '../platform'
+import { postThenClose, requestSmsCode } from '../services/accountRequests'
+import { answerText, snackBarRule, useErrorLine } from '../utils/authForms'
+import { useRetryCountdown } from '../utils/countdowns'
+import { debugLog, describeError } from '../utils/debugLog'
+import { ErrorHandle } from '../utils/errorHandle'
+import { useBusy } from '../utils/useBusy'
+import { confirmedPasswordRule, mobilePhoneRule, smsCodeRule } from '../utils/validators'
+import { AuthAppBar, AuthScreen, FilledField, SubmitButton } from '../widgets/authForm'
+import { CodeInputRow } from '../widgets/CodeInputRow'
+
+/**
+ * The signed-in user sets a new password after an SMS code to the stored number; the server knows
+ * the user by the sign-in token, and the user stays signed in.
+ */
+export default function ChangePasswordPage() {
+  const ctx = useScreenContext()
+  const [phone, setPhone] = useState('')
+  const [code, setCode] = useState('')
+  const [password, setPassword] = useState('')
+  const [confirmation, setConfirmation] = useState('')
+  const codeLine = useErrorLine()
+  const passwordLine = useErrorLine()
+  const [codeSent, setCodeSent] = useState(false)
+  const [showPassword, setShowPassword] = useState(false)
+  const countdown = useRetryCountdown()
+  const { busy, run } = useBusy()
+
+  useEffect(() => {
+    const loadPhone = async () => {
+      try {
+        const stored = await prefs().getString('phone')
+        if (ctx.mounted) setPhone(stored ?? '')
+      } catch (e) {
+        debugLog('读取手机号失败: ' + describeError(e))
+      }
+    }
+    void loadPhone()
+  }, [ctx])
+
+  const sendVerificationCode = (phoneText: string) =>
+    run(async () => {
+      if (!snackBarRule(ctx, mobilePhoneRule, phoneText)) return
+      const response = await requestSmsCode(ctx, phoneText, 'reset_password')
+      if (response === null || !ctx.mounted || response.status !== 200) return
+      ErrorHandle.showSnackBar(ctx, answerText(response.data, '验证码已发送'))
+      setCodeSent(true)
+      countdown.start()
+    })
+
+  const handleChangePassword = () =>
+    run(async () => {
+      const valid = [
+        codeLine.check(smsCodeRule(code)),
+        passwordLine.check(confirmedPasswordRule(password, confirmation)),
+      ]
+      if (valid.includes(false)) return
+      // No phone: the server knows the user by the bearer token.
+      await postThenClose(
+        ctx,
+        ApiConfig.changePasswordUrl,
+        { new_password: password, verification_code: code },
+        '密码修改成功',
+      )
+    })
+
+  const eye = (
+    <IconButton
+      aria-label={showPassword ? '隐藏密码' : '显示密码'}
+      edge="end"
+      sx={{ color: PRIMARY }}
+      onClick={() => setShowPassword((shown) => !shown)}
+    >
+      {showPassword ? <VisibilityOffIcon /> : <VisibilityIcon />}
+    </IconButton>
+  )
+  const passwordKind = showPassword ? 'text' : 'password'
+
+  return (
+    <AuthScreen background="#FFFFFF" bar={<AuthAppBar title="修改密码" />}>
+      <Typography sx={{ fontSize: 14, color: '#9E9E9E' }}>请验证身份后修改密码</Typography>
+      <FilledField
+        sx={{ mt: 3 }}
+        fill="grey"
+        label="手机号"
+        placeholder="手机号"
+        kind="tel"
+        value={phone}
+        disabled
+      />
+      {codeSent && (
+        <>
+          <CodeInputRow
+            fill="grey"
+            value={code}
+            onChange={setCode}
+            error={codeLine.error}
+            countdown={countdown}
+            onSend={() => void sendVerificationCode(phone)}
+          />
+          <FilledField
+            sx={{ mt: 2 }}
+            fill="grey"
+            label="新密码"
+            placeholder="请输入新密码"
+            kind={passwordKind}
+            value={password}
+            onChange={setPassword}
+            error={passwordLine.error}
+            endAdornment={eye}
+          />
+          <FilledField
+            sx={{ mt: 2 }}
+            fill="grey"
+            label="确认新密码"
+            placeholder="请再次输入新密码"
+            kind={passwordKind}
+            value={confirmation}
+            onChange={setConfirmation}
+            error={passwordLine.error}
+          />
+        </>
+      )}
+      <SubmitButton
+        sx={{ mt: 4 }}
+        radius={25}
+        busy={busy}
+        onClick={() => void (codeSent ? handleChangePassword() : sendVerificationCode(phone))}
+      >
+        {codeSent ? '修改密码' : '获取短信验证码'}
+      </SubmitButton>
+    </AuthScreen>
+  )
+}
