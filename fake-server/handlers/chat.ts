@@ -36,7 +36,7 @@ export function jobAutoReply(job: FakeJob): string {
 const contactSurnames = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '吴', '周']
 
 /** The person who answers a publisher's chats: the owner of a personal posting, else an HR contact. */
-function recruiterOf(job: FakeJob): { name: string; companyName: string; faceUrl: string } {
+export function recruiterOf(job: FakeJob): { name: string; companyName: string; faceUrl: string } {
   const publisher = findPublisher(job.publisher.id)
   const name = publisher?.name ?? job.publisher.name
   if ((publisher?.type ?? job.publisher.type) !== 'company') {

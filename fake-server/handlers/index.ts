@@ -6,6 +6,8 @@ import { bannerHandlers } from './banners'
 import { jobDetailHandlers } from './jobDetail'
 import { applyHandlers } from './apply'
 import { chatHandlers } from './chat'
+import { conversationHandlers } from './conversations'
+import { notificationHandlers } from './notifications'
 import { profileHandlers } from './profile'
 
 /**
@@ -19,5 +21,7 @@ export const areaHandlers: HttpHandler[] = [
   ...jobDetailHandlers,
   ...applyHandlers,
   ...chatHandlers,
+  ...conversationHandlers,
+  ...notificationHandlers,
   ...profileHandlers,
 ]
