@@ -21,14 +21,27 @@ import { installPermissions } from './platform/permissions'
 import { createCapacitorPermissions } from './platform/permissions/capacitorPermissions'
 import { installGallery } from './platform/gallery'
 import { createCapacitorGallery } from './platform/gallery/capacitorGallery'
+import { installGeolocation } from './platform/geolocation'
+import { createCapacitorGeolocation } from './platform/geolocation/capacitorGeolocation'
+import { installGeocoder } from './platform/geocoder'
+import { createWebGeocoder } from './platform/geocoder/webGeocoder'
+import { installFileDownloader } from './platform/download'
+import { createCapacitorDownloader } from './platform/download/capacitorDownload'
+import { installPackageInstaller } from './platform/installer'
+import { createCapacitorInstaller } from './platform/installer/capacitorInstaller'
+import { installProgressNotifier } from './platform/notifications'
+import { createCapacitorNotifier } from './platform/notifications/capacitorNotifications'
 
 async function main() {
+  installGeocoder(createWebGeocoder())
   // A literal test of the build variable, so the production bundle carries no fake server at all.
   if (import.meta.env.VITE_FAKE_SERVER === 'true') {
-    const { startFakeServer, createFakeIm } = await import('../fake-server/browser')
+    const { startFakeServer, createFakeIm, createFakeGeocoder } = await import('../fake-server/browser')
     await startFakeServer()
     // The fake server's in-memory IM service talks here.
     installIm(createFakeIm())
+    // No geocoder key here: positions resolve to the nearest of a few city centres.
+    installGeocoder(createFakeGeocoder())
   } else if (import.meta.env.VITE_IM_APP_ID && settings.imAppId !== '') {
     // The vendor's web SDK, fetched when IM first starts (a literal test again: a build without
     // an application id carries none of it). Without one the default IM answers failures and the
@@ -55,6 +68,10 @@ async function main() {
   installImagePicker(createCapacitorImagePicker())
   installPermissions(createCapacitorPermissions())
   installGallery(createCapacitorGallery())
+  installGeolocation(createCapacitorGeolocation())
+  installFileDownloader(createCapacitorDownloader())
+  installPackageInstaller(createCapacitorInstaller())
+  installProgressNotifier(createCapacitorNotifier())
   if (import.meta.env.MODE === 'e2e') {
     // Browser tests send requests through the app's own client (only this build has the hook).
     const { installE2eHooks } = await import('./test/e2eHooks')

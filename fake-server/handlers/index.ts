@@ -6,6 +6,8 @@ import { bannerHandlers } from './banners'
 import { jobDetailHandlers } from './jobDetail'
 import { applyHandlers } from './apply'
 import { chatHandlers } from './chat'
+import { favoriteHandlers } from './favorites'
+import { appUpdateHandlers } from './appUpdate'
 import { conversationHandlers } from './conversations'
 import { notificationHandlers } from './notifications'
 import { profileHandlers } from './profile'
@@ -21,6 +23,8 @@ export const areaHandlers: HttpHandler[] = [
   ...jobDetailHandlers,
   ...applyHandlers,
   ...chatHandlers,
+  ...favoriteHandlers,
+  ...appUpdateHandlers,
   ...conversationHandlers,
   ...notificationHandlers,
   ...profileHandlers,

@@ -1,4 +1,5 @@
 import { debugLog, describeError } from '../utils/debugLog'
+import { localDateTimeText } from '../utils/localDateTime'
 
 /** The posting states: the text the server sends in "status" and the label screens show. */
 export class JobStatus {
@@ -107,12 +108,7 @@ export function parseIsoDateTime(text: string): Date {
 
 /** The current local time as ISO 8601 text without a zone (as the server's times read). */
 function nowLocalIso(): string {
-  const d = new Date()
-  const p = (n: number, w = 2) => String(n).padStart(w, '0')
-  return (
-    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}` +
-    `T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
-  )
+  return localDateTimeText(new Date())
 }
 
 function tagText(v: unknown): string {

@@ -4,6 +4,7 @@
  * so the start-up code carries no screen it does not show.
  */
 export const screens = {
+  AboutPage: () => import('../pages/AboutPage'),
   ChatPage: () => import('../pages/ChatPage'),
   JobDetailPage: () => import('../pages/JobDetailPage'),
   LoginPage: () => import('../pages/LoginPage'),

@@ -11,6 +11,7 @@ type Operation = keyof typeof ApiConfig & `${string}Url`
 /** Screens that no screen of the app opens yet, reachable from browser tests. */
 const unlinkedScreens = {
   ChangePasswordPage: () => import('../pages/ChangePasswordPage'),
+  AboutPage: () => import('../pages/AboutPage'),
   AntiFraudGuidePage: () => import('../pages/AntiFraudGuidePage'),
 }
 
