@@ -11,6 +11,7 @@ import { appUpdateHandlers } from './appUpdate'
 import { conversationHandlers } from './conversations'
 import { notificationHandlers } from './notifications'
 import { profileHandlers } from './profile'
+import { findWorkHandlers } from './findWork'
 
 /**
  * One file per area of the server. Each exports its handlers; this list joins them.
@@ -28,4 +29,5 @@ export const areaHandlers: HttpHandler[] = [
   ...conversationHandlers,
   ...notificationHandlers,
   ...profileHandlers,
+  ...findWorkHandlers,
 ]

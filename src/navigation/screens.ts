@@ -9,5 +9,7 @@ export const screens = {
   JobDetailPage: () => import('../pages/JobDetailPage'),
   LoginPage: () => import('../pages/LoginPage'),
   MainPage: () => import('../pages/MainPage'),
+  SearchPage: () => import('../pages/SearchPage'),
+  TaskListPage: () => import('../pages/TaskListPage'),
   WebViewPage: () => import('../pages/WebViewPage'),
 } as const
