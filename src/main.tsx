@@ -31,6 +31,7 @@ import { installPackageInstaller } from './platform/installer'
 import { createCapacitorInstaller } from './platform/installer/capacitorInstaller'
 import { installProgressNotifier } from './platform/notifications'
 import { createCapacitorNotifier } from './platform/notifications/capacitorNotifications'
+import { debugLog, describeError } from './utils/debugLog'
 
 async function main() {
   installGeocoder(createWebGeocoder())
@@ -79,7 +80,12 @@ async function main() {
   }
   void platform().system.lockPortrait()
   const container = document.getElementById('root')!
-  const root = createRoot(container)
+  const root = createRoot(container, {
+    // The app's boundaries write the message of what they catch to the debug log; React's own
+    // report would print the whole error with what was being drawn.
+    onCaughtError: () => {},
+    onUncaughtError: (error) => debugLog(`未捕获的绘制错误: ${describeError(error)}`),
+  })
   // In the browser, leaving the app ends it here: unmount and say so (nothing else is stored).
   window.addEventListener(
     'app-exit',

@@ -337,7 +337,13 @@ export class TencentIMService {
       }
       TencentIMService.loginTimestampMs = Date.now()
       await this.checkLoginUser(rounds)
-      await this.userGetLoginStatus()
+      try {
+        await this.userGetLoginStatus()
+      } catch (e) {
+        // The status is only logged here: a query that throws leaves it unknown, and the
+        // sign-in that already succeeded stands.
+        debugLog(`查询登录状态异常: ${describeError(e)}`)
+      }
       await this.setSelfInfo()
       try {
         const total = await this.getTotalUnreadMessageCount()
@@ -614,12 +620,17 @@ export class TencentIMService {
       } else if (message.elemType === ImElemType.image) {
         for (const image of message.imageElem?.imageList ?? []) {
           if (!image.localUrl && message.msgID) {
-            await im().downloadMessage({
-              msgID: message.msgID,
-              messageType: ImElemType.image,
-              imageType: image.type,
-              isSnapshot: false,
-            })
+            try {
+              await im().downloadMessage({
+                msgID: message.msgID,
+                messageType: ImElemType.image,
+                imageType: image.type,
+                isSnapshot: false,
+              })
+            } catch (e) {
+              // The picture still shows from its address: every handler gets the message.
+              debugLog(`下载图片失败: ${describeError(e)}`)
+            }
           }
         }
         const profile = await this.firstProfile(sender)
