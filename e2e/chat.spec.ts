@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { seedConsent } from './appState'
+import { seedConsent, signInByCode } from './appState'
 
 const GREETING = '您好,我已报名您的岗位，想进一步沟通!'
 const ME = 'zvj_u100086'
@@ -22,13 +22,7 @@ type FakeWindow = { __fakeServer: { im: FakeIm }; __appTest: { pushNamed(name: s
 /** Signs the demo seeker in by SMS code on the screen token expiry opens. */
 async function signIn(page: Page) {
   await page.evaluate(() => (window as unknown as FakeWindow).__appTest.pushNamed('LoginPage'))
-  const login = page.locator('[data-route="LoginPage"]')
-  await login.getByRole('textbox', { name: '手机号' }).fill('13800138000')
-  await login.getByRole('button', { name: '获取验证码' }).click()
-  await login.getByRole('textbox', { name: '验证码' }).fill('123456')
-  await login.getByRole('checkbox').check()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(login).toHaveCount(0)
+  await signInByCode(page.locator('[data-route="LoginPage"]'))
 }
 
 /** The recruiter the greeting went to. */
@@ -133,7 +127,7 @@ test('apply, greet, get the automatic reply, read marks, an image with progress,
   await page.evaluate(() => (window as unknown as FakeWindow).__fakeServer.im.delayNext('sendMessage', 2500))
   const bytes = await pictureBytes(page)
   await page.getByRole('button', { name: '发送图片' }).click()
-  await expect(page.getByText('拍摄')).toBeVisible()
+  await expect(page.getByRole('button', { name: '拍摄' })).toBeVisible()
   await page.waitForTimeout(300)
   await page.screenshot({ path: '/tmp/chat-media-sheet.png' })
   // Every progress the mark shows is recorded in the page: polled from here, a slow machine could

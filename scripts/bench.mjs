@@ -20,6 +20,8 @@
 //   heap_kb_per_page      growth of the used JS heap (after garbage collection) per page, from
 //                         page 10 to page 50
 //   chat_fling_p95_ms     the same frame intervals over three flings of a chat of 300 messages
+//   city_list_dom, city_jump_ms
+//                         the city picker's DOM size and index jump (scripts/bench/cityPicker.mjs)
 //   lighthouse_score, lighthouse_fcp_ms, lighthouse_lcp_ms, lighthouse_tbt_ms
 //                         Lighthouse's mobile defaults on the production build, a fresh profile
 //                         each run
@@ -38,6 +40,7 @@ import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { loadEnv } from 'vite'
+import { cityPickerFigures } from './bench/cityPicker.mjs'
 import { startFakeApi } from './bench/fakeApi.mjs'
 import { lighthouseRun } from './bench/lighthouse.mjs'
 import { domSize, flingFigures, heapKb, pageProbes } from './bench/probes.mjs'
@@ -244,7 +247,11 @@ async function startRun(browser, api, jsSizes) {
     const fling = await flingFigures(browser, page, cdp, '[data-testid="home-scroller"]')
     log(`home flings: ${fling.frames} frames, moved ${fling.travelled.join(', ')} px`)
 
+    await page.close()
+    const city = await cityPickerFigures(context, base, slowCpu)
+
     return {
+      ...city,
       start_js_gzip_kb: startJs,
       consent_to_home_ms: consentToHome,
       gate_to_home_ms: gateToHome,
@@ -397,6 +404,8 @@ const FIGURES = [
   ['dom_after_50_pages', 0],
   ['heap_kb_per_page', 1],
   ['chat_fling_p95_ms', 1],
+  ['city_list_dom', 0],
+  ['city_jump_ms', 1],
   ['lighthouse_score', 0],
   ['lighthouse_fcp_ms', 0],
   ['lighthouse_lcp_ms', 0],

@@ -19,6 +19,8 @@ export const FAKE_SMS_CODE = '123456'
 
 const avatar = (id: number) => `${serverRoot}/media/avatars/u${id}.svg`
 
+type Profile = FakeAccount['profile']
+
 function account(
   id: number,
   phone: string,
@@ -26,6 +28,7 @@ function account(
   gender: 'M' | 'F',
   role: number,
   company: [string, string] | null,
+  profile: Partial<Profile> = {},
   extra: Partial<FakeAccount> = {},
 ): FakeAccount {
   return {
@@ -41,10 +44,11 @@ function account(
       avatar_path: avatar(id),
       gender,
       birthday: '1995-03-18',
-      occupation: role === 0 ? '自由职业' : '企业员工',
+      occupation: role === 0 ? '自由职业' : '工作党',
       email: '',
       wechat: '',
       qq: '',
+      ...profile,
     },
     ...extra,
   }
@@ -57,24 +61,28 @@ const OPERATOR: [string, string] = ['泰维克（杭州）网络科技有限公�
 function seedAccounts(): FakeAccount[] {
   return [
     account(100086, '13800138000', '张晓雨', 'F', 0, null, {
-      profile: {
-        name: '张晓雨',
-        avatar_path: avatar(100086),
-        gender: 'F',
-        birthday: '1999-07-05',
-        occupation: '在校学生',
-        email: 'xiaoyu.zhang@example.com',
-        wechat: 'zxy_0705',
-        qq: '2834501198',
-      },
+      birthday: '1999-07-05',
+      occupation: '学生党',
+      email: 'xiaoyu.zhang@example.com',
+      wechat: 'zxy_0705',
+      qq: '2834501198',
     }),
-    account(100101, '13912345678', '王建国', 'M', 1, QINGHE),
-    account(100102, '13700000002', '李娜', 'F', 2, QINGHE),
-    account(100103, '13700000003', '陈磊', 'M', 3, QINGHE),
-    account(100104, '13600000004', '刘洋', 'M', 4, JIACHENG),
-    account(100105, '13500000005', '赵敏', 'F', 5, OPERATOR),
-    account(100106, '13500000006', '孙浩', 'M', 6, OPERATOR),
-    account(100107, '13500000007', '周婷', 'F', 7, OPERATOR),
+    account(100101, '13912345678', '王建国', 'M', 1, QINGHE, {
+      email: 'wangjianguo@qinghe-hr.com',
+      wechat: 'wjg_qinghe',
+    }),
+    account(100102, '13700000002', '李娜', 'F', 2, QINGHE, { birthday: '1996-10-08', qq: '30581127' }),
+    account(100103, '13700000003', '陈磊', 'M', 3, QINGHE, { birthday: '1990-01-22', wechat: 'chenlei_hz' }),
+    account(100104, '13600000004', '刘洋', 'M', 4, JIACHENG, {
+      birthday: '1987-05-30',
+      email: 'liuyang@jiacheng-lw.com',
+    }),
+    account(100105, '13500000005', '赵敏', 'F', 5, OPERATOR, { birthday: '1998-12-31' }),
+    account(100106, '13500000006', '孙浩', 'M', 6, OPERATOR, { birthday: '1994-02-28' }),
+    account(100107, '13500000007', '周婷', 'F', 7, OPERATOR, {
+      birthday: '2001-08-16',
+      occupation: '自由职业',
+    }),
   ]
 }
 
@@ -100,12 +108,18 @@ export function accountByPhone(phone: string): FakeAccount | undefined {
 /** A number signs up at its first successful sign-in. */
 export function registerAccount(phone: string): FakeAccount {
   const id = nextId++
-  // No password until the user sets one through password reset.
-  const created = account(id, phone, `用户${phone.slice(-4)}`, 'M', 0, null, {
-    initialFundIssued: false,
-    password: '',
-  })
-  created.profile.occupation = ''
+  // A new account has no occupation until the basic profile is saved, and no password until
+  // the user sets one through password reset.
+  const created = account(
+    id,
+    phone,
+    `用户${phone.slice(-4)}`,
+    'M',
+    0,
+    null,
+    { occupation: '' },
+    { initialFundIssued: false, password: '' },
+  )
   accounts.push(created)
   return created
 }

@@ -6,6 +6,13 @@ import { bannerHandlers } from './banners'
 import { jobDetailHandlers } from './jobDetail'
 import { applyHandlers } from './apply'
 import { chatHandlers } from './chat'
+import { favoriteHandlers } from './favorites'
+import { appUpdateHandlers } from './appUpdate'
+import { conversationHandlers } from './conversations'
+import { notificationHandlers } from './notifications'
+import { profileHandlers } from './profile'
+import { findWorkHandlers } from './findWork'
+import { resumeHandlers } from './resume'
 
 /**
  * One file per area of the server. Each exports its handlers; this list joins them.
@@ -18,4 +25,11 @@ export const areaHandlers: HttpHandler[] = [
   ...jobDetailHandlers,
   ...applyHandlers,
   ...chatHandlers,
+  ...favoriteHandlers,
+  ...appUpdateHandlers,
+  ...conversationHandlers,
+  ...notificationHandlers,
+  ...profileHandlers,
+  ...findWorkHandlers,
+  ...resumeHandlers,
 ]

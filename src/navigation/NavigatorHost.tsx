@@ -1,6 +1,7 @@
-import { memo, Suspense, useEffect, useState, useSyncExternalStore } from 'react'
+import { memo, useEffect, useState, useSyncExternalStore } from 'react'
 import { lazyModule, useLazyModule } from '../utils/lazyModule'
 import type { AppNavigator, Route } from './navigator'
+import { RouteContent, type LayerProps } from './RouteContent'
 import { RouteContext } from './routeContext'
 
 // Each page is its own stacking context: nothing inside a covered page can rise above a later one.
@@ -11,13 +12,6 @@ const pageStyle = {
   background: '#F5F5F5',
   isolation: 'isolate',
 } as const
-
-/** What each layer gets from the host: its navigator, its route and whether a later page covers it. */
-export interface LayerProps {
-  navigator: AppNavigator
-  route: Route
-  hidden: boolean
-}
 
 /** A page route: a full-screen layer; covered layers stay mounted but hidden. */
 const PageLayer = memo(function PageLayer({ navigator, route, hidden }: LayerProps) {
@@ -33,8 +27,7 @@ const PageLayer = memo(function PageLayer({ navigator, route, hidden }: LayerPro
           animation: route.fadeInMs > 0 ? `route-fade-in ${route.fadeInMs}ms ease-in-out` : undefined,
         }}
       >
-        {/* A page still loading its code shows the blank page, never hides the pages below it. */}
-        <Suspense fallback={null}>{route.element}</Suspense>
+        <RouteContent route={route} />
       </div>
     </RouteContext.Provider>
   )

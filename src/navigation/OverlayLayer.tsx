@@ -1,6 +1,6 @@
 import { Dialog, Drawer } from '@mui/material'
-import { memo, Suspense } from 'react'
-import type { LayerProps } from './NavigatorHost'
+import { memo } from 'react'
+import { RouteContent, type LayerProps } from './RouteContent'
 import { RouteContext } from './routeContext'
 
 /** A dialog or sheet; one covered by a later page stays mounted but is closed until uncovered. */
@@ -12,7 +12,7 @@ export const OverlayLayer = memo(function OverlayLayer({ navigator, route, hidde
     <RouteContext.Provider value={{ navigator, route }}>
       {route.kind === 'dialog' ? (
         <Dialog open={!hidden} keepMounted onClose={close}>
-          <Suspense fallback={null}>{route.element}</Suspense>
+          <RouteContent route={route} />
         </Dialog>
       ) : (
         <Drawer
@@ -24,7 +24,7 @@ export const OverlayLayer = memo(function OverlayLayer({ navigator, route, hidde
             paper: { sx: { borderRadius: `${route.cornerRadius}px ${route.cornerRadius}px 0 0` } },
           }}
         >
-          <Suspense fallback={null}>{route.element}</Suspense>
+          <RouteContent route={route} />
         </Drawer>
       )}
     </RouteContext.Provider>

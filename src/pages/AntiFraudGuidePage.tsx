@@ -1,8 +1,8 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack'
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined'
-import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material'
+import { Box, Button, Typography } from '@mui/material'
 import { PRIMARY } from '../config/themeConfig'
 import { useRoute } from '../navigation'
+import { TitleBar } from '../widgets/TitleBar'
 
 /** The six warnings, in order of display (the quotation marks are plain ASCII ones). */
 const warnings: readonly [heading: string, text: string][] = [
@@ -54,14 +54,7 @@ export default function AntiFraudGuidePage() {
   const route = useRoute()
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="返回" onClick={() => route.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography sx={{ fontSize: 20, fontWeight: 700 }}>新手防骗指南</Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar title="新手防骗指南" titleSx={{ fontWeight: 700 }} />
       <Box
         sx={{
           flex: 1,

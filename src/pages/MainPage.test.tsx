@@ -42,7 +42,7 @@ describe('MainPage page sets', () => {
   it('opens on the initial tab, and ignores one out of range', async () => {
     await renderMain({}, 3)
     expect(selectedTab()).toBe('我的')
-    expect(within(shownPage()).getByText('我的')).toBeInTheDocument()
+    expect(await within(shownPage()).findByText('点击登录')).toBeInTheDocument()
   })
 
   it.each([4, -1, 1.5])('ignores the initial tab %s', async (tab) => {

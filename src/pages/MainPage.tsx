@@ -173,7 +173,7 @@ export default function MainPage({ initialTab }: { initialTab?: number }) {
     ? [
         <RecruiterHomeTab />,
         <ResumesPage />,
-        <MessageTab key={`r${MessageTab.recruiterMessageKey}`} />,
+        <MessageTab key={`r${MessageTab.recruiterMessageKey}`} side="recruiter" />,
         <RecruiterProfileTab onRoleSwitch={onRoleSwitch} />,
       ]
     : [<HomeTab />, <DiscoverTab />, <MessageTab key={`u${MessageTab.userMessageKey}`} />, <ProfileTab />]

@@ -142,7 +142,8 @@ describe('PasswordLoginPage', () => {
     await user.click(loginButton())
     answer()
     await screen.findByText('密码错误，请重新输入')
-    expect(loginButton()).toHaveAttribute('aria-busy', 'false')
+    // The failure shows before the button is redrawn idle.
+    await waitFor(() => expect(loginButton()).toHaveAttribute('aria-busy', 'false'))
     expect(asked).toBe(1)
     await user.click(loginButton())
     await waitFor(() => expect(asked).toBe(2))

@@ -4,8 +4,9 @@ export type ProfileEvent = 'refresh_user_info' | 'refresh_application_counts' | 
 
 /**
  * The process-wide broadcast of plain text events to the seeker's profile tab. Delivery is
- * asynchronous: an event reaches the listeners subscribed when it is delivered, after the firing
- * code has returned; an event fired while nobody listens is lost.
+ * asynchronous, after the firing code has returned. An event goes to the listeners subscribed
+ * when it is fired that are still subscribed when it is delivered; one fired while nobody listens
+ * is lost (a listener that comes later never sees it).
  */
 export class ProfileEventBus {
   private static _instance: ProfileEventBus | null = null
@@ -24,8 +25,10 @@ export class ProfileEventBus {
   }
 
   fire(event: string): void {
+    const receivers = [...this.listeners]
+    if (receivers.length === 0) return
     queueMicrotask(() => {
-      for (const listener of [...this.listeners]) listener(event)
+      for (const listener of receivers) if (this.listeners.has(listener)) listener(event)
     })
   }
 

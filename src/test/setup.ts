@@ -22,6 +22,7 @@ import { installPermissions } from '../platform/permissions'
 import { FakePermissions } from '../platform/permissions/fakePermissions'
 import { MemoryImSdk } from '../platform/im/memoryIm'
 import { imWorld } from '../../fake-server/imWorld'
+import { installFormDataCompat } from './formDataCompat'
 
 // A loaded CI machine can take well over the default 1 s to get a screen through its requests;
 // waits still end as soon as their condition holds.
@@ -38,6 +39,8 @@ Element.prototype.scrollBy ??= function (this: Element, x?: ScrollToOptions | nu
   const top = typeof x === 'object' ? (x.top ?? 0) : (y ?? 0)
   this.scrollTop += top
 }
+
+await installFormDataCompat()
 
 beforeAll(async () => {
   fakeServer.listen({ onUnhandledRequest: 'error' })

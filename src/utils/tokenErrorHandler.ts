@@ -14,6 +14,18 @@ let lastRun: number | null = null
 /** Hooks that also run on every expiry (the IM sign-out registers here). */
 const expiryHooks: (() => void)[] = []
 
+/**
+ * Forgets the sign-in: the phone, the token and the messaging identity go, the identity is the
+ * plain user's again (the recruiter flag and the company keys stay).
+ */
+export async function clearSignInKeys(): Promise<void> {
+  const store = prefs()
+  await store.remove('phone')
+  await store.remove('token')
+  await store.remove('im_uuid')
+  await store.setString('identity', '普通用户')
+}
+
 /** Token expiry of the whole app: clear the sign-in keys, back to the main frame, then sign-in. */
 export class TokenErrorHandler {
   /** Register work that runs (not awaited) on every accepted expiry run. */
@@ -38,11 +50,7 @@ export class TokenErrorHandler {
           debugLog('token失效附加处理失败: ' + describeError(e))
         }
       }
-      const store = prefs()
-      await store.remove('phone')
-      await store.remove('token')
-      await store.remove('im_uuid')
-      await store.setString('identity', '普通用户')
+      await clearSignInKeys()
       if (!ctx.mounted) return
       const navigator = ctx.navigator
       if (navigator.routes.some((r) => r.name === 'MainPage')) {

@@ -1,9 +1,10 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Capacitor } from '@capacitor/core'
 import { Filesystem } from '@capacitor/filesystem'
+import { debugLog, describeError } from '../../utils/debugLog'
 import { deviceDisplaySrc, isDevicePath } from './displaySrc'
-import { isBrowserLocalImage, type ImagePicker } from './types'
-import { pickWithFileInput } from './webImageFile'
+import { isBrowserLocalImage, type ImagePicker, type PickedImage } from './types'
+import { pickManyWithFileInput, pickWithFileInput } from './webImageFile'
 
 function base64ToBytes(base64: string): Uint8Array {
   const binary = atob(base64)
@@ -12,29 +13,55 @@ function base64ToBytes(base64: string): Uint8Array {
   return bytes
 }
 
+/** The plugin rejects a cancelled pick with a message, not a code. */
+const isCancel = (e: unknown) => e instanceof Error && /cancel/i.test(e.message)
+
 /** The Camera plugin on a device; a file input on the web. */
 export function createCapacitorImagePicker(): ImagePicker {
   const native = Capacitor.isNativePlatform()
   return {
     async pickImage(source, options) {
-      if (!native)
-        return pickWithFileInput(source === 'camera', options).then((p) => (p ? { path: p } : null))
+      if (!native) return pickWithFileInput(source === 'camera', options)
       try {
         const photo = await Camera.getPhoto({
           source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
           resultType: CameraResultType.Uri,
-          width: options.maxWidth,
-          height: options.maxHeight,
-          quality: options.quality,
+          // Without limits the picture keeps its own size at full quality.
+          ...(options ? { width: options.maxWidth, height: options.maxHeight } : {}),
+          quality: options?.quality ?? 100,
           correctOrientation: true,
         })
         const path = photo.path ?? photo.webPath
-        return path ? { path } : null
+        if (!path) return null
+        const { size } = await Filesystem.stat({ path })
+        return { path, size }
       } catch (e) {
-        // The plugin rejects a cancelled pick with a message, not a code.
-        if (e instanceof Error && /cancel/i.test(e.message)) return null
+        if (isCancel(e)) return null
         throw e
       }
+    },
+    async pickImages() {
+      if (!native) return pickManyWithFileInput()
+      let photos
+      try {
+        // Quality 100 and no size: each picture comes as stored.
+        ;({ photos } = await Camera.pickImages({ quality: 100, correctOrientation: true }))
+      } catch (e) {
+        if (isCancel(e)) return []
+        throw e
+      }
+      const picked: PickedImage[] = []
+      for (const photo of photos) {
+        const path = photo.path ?? photo.webPath
+        try {
+          const { size } = await Filesystem.stat({ path })
+          picked.push({ path, size })
+        } catch (e) {
+          // Without its size the upload limit cannot be checked: the picture is left out.
+          debugLog(`读取图片大小失败: ${describeError(e)}`)
+        }
+      }
+      return picked
     },
     displaySrc: deviceDisplaySrc,
     async readFile(localPath) {

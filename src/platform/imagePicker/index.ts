@@ -10,6 +10,7 @@ export function createDeviceImagePicker(): ImagePicker {
   return {
     ...deferredAdapter(() => import('./capacitorImagePicker').then((m) => m.createCapacitorImagePicker()), {
       pickImage: true,
+      pickImages: true,
       readFile: true,
     }),
     displaySrc: deviceDisplaySrc,

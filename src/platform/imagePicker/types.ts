@@ -1,6 +1,6 @@
 /**
- * Picking one picture from the camera or the photo gallery, and reaching the local files that
- * pictures (picked or received) live in.
+ * Picking one picture from the camera or the photo gallery (or several from the gallery), and
+ * reaching the local files that pictures (picked or received) live in.
  *
  * Implementations: `capacitorImagePicker.ts` (the Camera plugin on a device, a file input on the
  * web) and `fakeImagePicker.ts` (scriptable, for tests).
@@ -17,13 +17,23 @@ export interface PickOptions {
 }
 
 export interface PickedImage {
-  /** The local path of the picture (on the web: a data: URL of the JPEG). */
+  /** The local path of the picture (on the web: a data: or blob: URL). */
   path: string
+  /** Its size in bytes, for the upload limit of the forms. */
+  size: number
 }
 
 export interface ImagePicker {
-  /** One picture, or null when the user cancelled. */
-  pickImage(source: ImageSource, options: PickOptions): Promise<PickedImage | null>
+  /**
+   * One picture, or null when the user cancelled. Without options the picture comes as it was
+   * taken or stored, at its own size and quality.
+   */
+  pickImage(source: ImageSource, options?: PickOptions): Promise<PickedImage | null>
+  /**
+   * Several pictures from the gallery, in the order chosen, each as stored (no size or quality
+   * limits); empty when the user cancelled. A picture whose size cannot be read is left out.
+   */
+  pickImages(): Promise<PickedImage[]>
   /** An address an <img> can show the local file at, or null when the path is not a local file. */
   displaySrc(localPath: string): string | null
   /** The bytes of a local file. */
@@ -43,4 +53,13 @@ export function isWebUrl(url: string): boolean {
   } catch {
     return false
   }
+}
+
+/** The number of bytes a base64 data: URL holds (0 when it is not one). */
+export function dataUrlByteLength(url: string): number {
+  const comma = url.indexOf(',')
+  if (!url.startsWith('data:') || comma < 0 || !url.slice(0, comma).endsWith(';base64')) return 0
+  const base64 = url.slice(comma + 1).replace(/\s/g, '')
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0
+  return Math.floor((base64.length * 3) / 4) - padding
 }
