@@ -17,20 +17,16 @@ import { createCapacitorTextZoom, installTextZoom } from './platform/textZoom'
 import { createDeviceImagePicker, imagePicker, installImagePicker } from './platform/imagePicker'
 import { createDevicePermissions, installPermissions } from './platform/permissions'
 import { createDeviceGallery, installGallery } from './platform/gallery'
-import { installGeolocation } from './platform/geolocation'
-import { createCapacitorGeolocation } from './platform/geolocation/capacitorGeolocation'
-import { installGeocoder } from './platform/geocoder'
-import { createWebGeocoder } from './platform/geocoder/webGeocoder'
-import { installFileDownloader } from './platform/download'
-import { createCapacitorDownloader } from './platform/download/capacitorDownload'
+import { createDeviceGeolocation, installGeolocation } from './platform/geolocation'
+import { createDeviceGeocoder, installGeocoder } from './platform/geocoder'
+import { createDeviceDownloader, installFileDownloader } from './platform/download'
 import { installPackageInstaller } from './platform/installer'
 import { createCapacitorInstaller } from './platform/installer/capacitorInstaller'
-import { installProgressNotifier } from './platform/notifications'
-import { createCapacitorNotifier } from './platform/notifications/capacitorNotifications'
+import { createDeviceNotifier, installProgressNotifier } from './platform/notifications'
 import { debugLog, describeError } from './utils/debugLog'
 
 async function main() {
-  installGeocoder(createWebGeocoder())
+  installGeocoder(createDeviceGeocoder())
   // A literal test of the build variable, so the production bundle carries no fake server at all.
   if (import.meta.env.VITE_FAKE_SERVER === 'true') {
     const { startFakeServer, createFakeIm, createFakeGeocoder } = await import('../fake-server/browser')
@@ -66,10 +62,10 @@ async function main() {
   installImagePicker(createDeviceImagePicker())
   installPermissions(createDevicePermissions())
   installGallery(createDeviceGallery())
-  installGeolocation(createCapacitorGeolocation())
-  installFileDownloader(createCapacitorDownloader())
+  installGeolocation(createDeviceGeolocation())
+  installFileDownloader(createDeviceDownloader())
   installPackageInstaller(createCapacitorInstaller())
-  installProgressNotifier(createCapacitorNotifier())
+  installProgressNotifier(createDeviceNotifier())
   if (import.meta.env.MODE === 'e2e') {
     // Browser tests send requests through the app's own client (only this build has the hook).
     const { installE2eHooks } = await import('./test/e2eHooks')

@@ -1,12 +1,12 @@
 import { Suspense, useCallback, useEffect, useState } from 'react'
 import { AppNavigator, navigatorKey } from '../navigation/navigator'
 import { NavigatorHost } from '../navigation/NavigatorHost'
+import { AppFailure } from '../navigation/failureViews'
 import { RenderBoundary } from '../navigation/RenderBoundary'
 import { SnackbarHost } from '../navigation/SnackbarHost'
 import { platform } from '../platform'
 import { AppUpdateService } from '../services/appUpdateService'
 import { debugLog, describeError } from '../utils/debugLog'
-import { AppFailureView } from '../widgets/RenderFailureView'
 import { AppProviders } from './AppProviders'
 import { routeTable } from './routeTable'
 import { TextScaleFactorClamper } from './TextScaleFactorClamper'
@@ -35,7 +35,7 @@ export async function checkForUpdates(service: AppUpdateService = AppUpdateServi
 /** Every route has a boundary of its own; this one catches what fails around them. */
 const appFailure = (retry: () => void) => (
   <AppProviders>
-    <AppFailureView onRetry={retry} />
+    <AppFailure onRetry={retry} />
   </AppProviders>
 )
 

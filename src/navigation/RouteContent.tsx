@@ -1,6 +1,6 @@
 import { Suspense } from 'react'
-import { RouteFailureView } from '../widgets/RenderFailureView'
 import type { AppNavigator, Route } from './navigator'
+import { RouteFailure } from './failureViews'
 import { RenderBoundary } from './RenderBoundary'
 
 /** What each layer gets from the host: its navigator, its route and whether a later page covers it. */
@@ -10,7 +10,7 @@ export interface LayerProps {
   hidden: boolean
 }
 
-const routeFailure = (retry: () => void) => <RouteFailureView onRetry={retry} />
+const routeFailure = (retry: () => void) => <RouteFailure onRetry={retry} />
 
 /**
  * A route's content: the page code may still be loading (nothing is drawn meanwhile, the pages

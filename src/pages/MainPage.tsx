@@ -20,19 +20,49 @@ import {
 } from 'react'
 import { PRIMARY } from '../config/themeConfig'
 import { useBackHandler, useScreenContext } from '../navigation'
+import { preloadFailureViews } from '../navigation/failureViews'
+import { preloadOverlays } from '../navigation/NavigatorHost'
+import { preloadSnackbar } from '../navigation/SnackbarHost'
 import { prefs } from '../platform'
+import { ProfileEventBus } from '../services/profileEventBus'
 import { TencentIMService } from '../services/tencentImService'
+import { afterPaint } from '../utils/afterPaint'
 import { debugLog, describeError } from '../utils/debugLog'
+import { lazyModule, useLazyModule, type LazyModule } from '../utils/lazyModule'
 import { TabActiveContext } from '../widgets/tabActivity'
-import DiscoverTab from './DiscoverTab'
 import HomeTab from './HomeTab'
-import MessageTab from './MessageTab'
 import { UserRole } from '../models/userRole'
 import { messageTabKeys } from '../services/messageTabKeys'
-import ProfileTab from './ProfileTab'
-import RecruiterHomeTab from './RecruiterHomeTab'
-import RecruiterProfileTab from './RecruiterProfileTab'
-import ResumesPage from './ResumesPage'
+
+/**
+ * The pages of both sets but the seeker's home load after the frame's first paint (or when shown
+ * first), so the start carries only the home tab's code.
+ */
+const tabModules = {
+  discover: lazyModule(() => import('./DiscoverTab')),
+  messages: lazyModule(() => import('./MessageTab')),
+  profile: lazyModule(() => import('./ProfileTab')),
+  recruiterHome: lazyModule(() => import('./RecruiterHomeTab')),
+  resumes: lazyModule(() => import('./ResumesPage')),
+  recruiterProfile: lazyModule(() => import('./RecruiterProfileTab')),
+}
+
+/** Loads every page of both sets (tests that drive the frame, as the app has them after its first paint). */
+export function preloadMainTabs(): Promise<unknown> {
+  return Promise.all(Object.values(tabModules).map((m) => m.load()))
+}
+
+/** A page whose code loads on its first drawing; nothing is drawn until it has come. */
+function LazyPage<T>({ module, render }: { module: LazyModule<T>; render: (loaded: T) => ReactNode }) {
+  const loaded = useLazyModule(module, true)
+  return loaded ? render(loaded) : null
+}
+
+/** One page of a set: its key (a new key builds it anew) and what draws it. */
+interface TabPage {
+  key: string
+  page: ReactNode
+}
 
 /** Identities that always use the recruiter page set (the staff role labels). */
 export const STAFF_LABELS = UserRole.staffLabels
@@ -78,7 +108,7 @@ const recruiterItems: TabItem[] = [
 export default function MainPage({ initialTab }: { initialTab?: number }) {
   const ctx = useScreenContext()
   // Fresh keys for both messages pages before the first build.
-  useState(() => MessageTab.resetKeys())
+  useState(() => messageTabKeys.resetKeys())
   // Current and shown index always move together: one value.
   const [index, setIndex] = useState(() => validTab(initialTab) ?? 0)
   const [recruiterMode, setRecruiterMode] = useState(false)
@@ -108,7 +138,7 @@ export default function MainPage({ initialTab }: { initialTab?: number }) {
       return
     }
     if (!ctx.mounted) return
-    MessageTab.refreshUnreadCount()
+    tabModules.messages.current()?.default.refreshUnreadCount()
     repaint()
   }, [ctx])
 
@@ -143,7 +173,7 @@ export default function MainPage({ initialTab }: { initialTab?: number }) {
         // Staff cannot leave the recruiter side.
         if (identity !== null && STAFF_LABELS.includes(identity)) return
         if (!ctx.mounted) return
-        MessageTab.resetKeys()
+        messageTabKeys.resetKeys()
         setRecruiterMode(toRecruiter)
         setIndex(3)
       } catch (e) {
@@ -160,7 +190,7 @@ export default function MainPage({ initialTab }: { initialTab?: number }) {
     }
     setIndex(i)
     if (i === 2) void refreshUnread()
-    if (i === 3 && !recruiterMode) ProfileTab.refreshApplicationCounts()
+    if (i === 3 && !recruiterMode) ProfileEventBus.refreshApplicationCounts()
   }
 
   useBackHandler(() => {
@@ -169,31 +199,72 @@ export default function MainPage({ initialTab }: { initialTab?: number }) {
     return true
   })
 
-  const pages: ReactNode[] = recruiterMode
+  // The shown page draws first; the others once the frame has painted, and then stay alive.
+  const [allMounted, setAllMounted] = useState(false)
+  useEffect(
+    () =>
+      afterPaint(() => {
+        if (!ctx.mounted) return
+        setAllMounted(true)
+        // What the next screens may need at once: dialogs, sheets, the snack bar, a failure view.
+        for (const preload of [preloadOverlays, preloadSnackbar, preloadFailureViews]) {
+          void preload().catch((e: unknown) => debugLog('预加载失败: ' + describeError(e)))
+        }
+      }),
+    [ctx],
+  )
+  const shownKeys = useRef(new Set<string>())
+
+  const pages: TabPage[] = recruiterMode
     ? [
-        <RecruiterHomeTab />,
-        <ResumesPage />,
-        <MessageTab key={`r${MessageTab.recruiterMessageKey}`} side="recruiter" />,
-        <RecruiterProfileTab onRoleSwitch={onRoleSwitch} />,
+        {
+          key: 'recruiterHome',
+          page: <LazyPage module={tabModules.recruiterHome} render={(m) => <m.default />} />,
+        },
+        { key: 'resumes', page: <LazyPage module={tabModules.resumes} render={(m) => <m.default />} /> },
+        {
+          key: `r${messageTabKeys.recruiterMessageKey}`,
+          page: <LazyPage module={tabModules.messages} render={(m) => <m.default side="recruiter" />} />,
+        },
+        {
+          key: 'recruiterProfile',
+          page: (
+            <LazyPage
+              module={tabModules.recruiterProfile}
+              render={(m) => <m.default onRoleSwitch={onRoleSwitch} />}
+            />
+          ),
+        },
       ]
-    : [<HomeTab />, <DiscoverTab />, <MessageTab key={`u${MessageTab.userMessageKey}`} />, <ProfileTab />]
+    : [
+        { key: 'home', page: <HomeTab /> },
+        { key: 'discover', page: <LazyPage module={tabModules.discover} render={(m) => <m.default />} /> },
+        {
+          key: `u${messageTabKeys.userMessageKey}`,
+          page: <LazyPage module={tabModules.messages} render={(m) => <m.default />} />,
+        },
+        { key: 'profile', page: <LazyPage module={tabModules.profile} render={(m) => <m.default />} /> },
+      ]
+  shownKeys.current.add(pages[index].key)
   const items = recruiterMode ? recruiterItems : seekerItems
   const badge = badgeText(TencentIMService.cachedTotalUnreadCount)
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {pages.map((page, i) => {
+        {pages.map(({ key, page }, i) => {
           const shown = i === index
           return (
             <Box
-              key={i}
+              key={key}
               data-tab-index={i}
               aria-hidden={shown ? undefined : true}
               inert={shown ? undefined : true}
               sx={{ position: 'absolute', inset: 0, visibility: shown ? 'inherit' : 'hidden' }}
             >
-              <TabActiveContext.Provider value={shown}>{page}</TabActiveContext.Provider>
+              <TabActiveContext.Provider value={shown}>
+                {(allMounted || shownKeys.current.has(key)) && page}
+              </TabActiveContext.Provider>
             </Box>
           )
         })}

@@ -9,8 +9,7 @@ import { progressNotifier } from '../platform/notifications'
 import { registerSingletonReset } from '../test/resetSingletons'
 import { AppInfo } from '../utils/appInfo'
 import { debugLog, describeError } from '../utils/debugLog'
-import { DownloadProgressDialog } from '../widgets/appUpdate/DownloadProgressDialog'
-import { UPDATE_NOW, UpdateDialog } from '../widgets/appUpdate/UpdateDialog'
+import { lazyModule } from '../utils/lazyModule'
 import {
   isPackageUrl,
   noUpdate,
@@ -27,6 +26,14 @@ export type { AppUpdateInfo } from './appUpdateInfo'
 export const LAST_CHECK_TIME_KEY = 'last_update_check_time'
 /** When an optional update was last offered (ms since the epoch): the once-a-day rule counts from it. */
 export const LAST_OFFER_TIME_KEY = 'last_update_offer_time'
+
+/** The two dialogs load only when there is an update to offer. */
+const updateDialogs = lazyModule(() =>
+  Promise.all([
+    import('../widgets/appUpdate/UpdateDialog'),
+    import('../widgets/appUpdate/DownloadProgressDialog'),
+  ]).then(([offer, download]) => ({ ...offer, ...download })),
+)
 
 const OFFER_INTERVAL_HOURS = 24
 const DIALOG_DELAY_MS = 1000
@@ -112,6 +119,7 @@ export class AppUpdateService {
       const due = lastOffer === null || wholeHoursSince(lastOffer) >= OFFER_INTERVAL_HOURS
       const info = await this.checkForUpdates()
       if (!info.hasUpdate || !ctx.mounted || !(info.isForceUpdate || due)) return
+      void updateDialogs.load().catch((e: unknown) => debugLog('加载更新弹窗失败: ' + describeError(e)))
       await wait(DIALOG_DELAY_MS)
       if (ctx.mounted) void this.showUpdateDialog(ctx, info)
     } catch (e) {
@@ -125,6 +133,8 @@ export class AppUpdateService {
    */
   async showUpdateDialog(ctx: ScreenContext, info: AppUpdateInfo): Promise<void> {
     const dismissible = !info.isForceUpdate
+    const { UpdateDialog, UPDATE_NOW, DownloadProgressDialog } = await updateDialogs.load()
+    if (!ctx.mounted) return
     if (dismissible) storeTime(LAST_OFFER_TIME_KEY)
     const choice = await showDialog(ctx, <UpdateDialog info={info} />, { dismissible })
     if (choice !== UPDATE_NOW || !ctx.mounted) return

@@ -7,8 +7,10 @@ import { installPlatform } from '../platform'
 import { createFakePlatform } from '../platform/fakes'
 import { snackbar } from '../navigation/snackbar'
 import { navigatorKey } from '../navigation/navigator'
+import { preloadFailureViews } from '../navigation/failureViews'
 import { preloadOverlays } from '../navigation/NavigatorHost'
 import { preloadSnackbar } from '../navigation/SnackbarHost'
+import { preloadVirtualList } from '../widgets/JobCardRow'
 import { clearDebugLog } from '../utils/debugLog'
 import { resetAppSingletons } from './resetSingletons'
 import { installIm } from '../platform/im'
@@ -20,6 +22,16 @@ import { installMapLauncher } from '../platform/maps'
 import { FakeMapLauncher } from '../platform/maps/fakeMapLauncher'
 import { installPermissions } from '../platform/permissions'
 import { FakePermissions } from '../platform/permissions/fakePermissions'
+import { installGeolocation } from '../platform/geolocation'
+import { FakeGeolocation } from '../platform/geolocation/fakeGeolocation'
+import { installGeocoder } from '../platform/geocoder'
+import { FakeGeocoder } from '../platform/geocoder/fakeGeocoder'
+import { installFileDownloader } from '../platform/download'
+import { FakeDownloader } from '../platform/download/fakeDownload'
+import { installPackageInstaller } from '../platform/installer'
+import { FakeInstaller } from '../platform/installer/fakeInstaller'
+import { installProgressNotifier } from '../platform/notifications'
+import { FakeNotifier } from '../platform/notifications/fakeNotifications'
 import { MemoryImSdk } from '../platform/im/memoryIm'
 import { imWorld } from '../../fake-server/imWorld'
 import { installFormDataCompat } from './formDataCompat'
@@ -45,7 +57,7 @@ await installFormDataCompat()
 beforeAll(async () => {
   fakeServer.listen({ onUnhandledRequest: 'error' })
   // The app loads these once its first screen has painted; screens under test find them there.
-  await Promise.all([preloadOverlays(), preloadSnackbar()])
+  await Promise.all([preloadOverlays(), preloadSnackbar(), preloadFailureViews(), preloadVirtualList()])
 })
 beforeEach(() => {
   installPlatform(createFakePlatform())
@@ -55,6 +67,11 @@ beforeEach(() => {
   installPermissions(new FakePermissions())
   installGallery(new FakeGallery())
   installMapLauncher(new FakeMapLauncher())
+  installGeolocation(new FakeGeolocation())
+  installGeocoder(new FakeGeocoder())
+  installFileDownloader(new FakeDownloader())
+  installPackageInstaller(new FakeInstaller())
+  installProgressNotifier(new FakeNotifier())
 })
 afterEach(() => {
   cleanup()

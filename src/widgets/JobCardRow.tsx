@@ -1,8 +1,23 @@
 import { styled } from '@mui/material/styles'
 import type { ReactNode } from 'react'
-import { Virtuoso } from 'react-virtuoso'
 import type { JobItem } from '../models/jobItem'
+import { useAfterPaint } from '../utils/afterPaint'
+import { lazyModule, useLazyModule } from '../utils/lazyModule'
 import { JobCard } from './JobCard'
+
+/**
+ * The virtual list's code loads once the first screen has painted: until then the first rows
+ * are drawn as they are, in the same places, and the list takes them over when it comes.
+ */
+const virtualList = lazyModule(() => import('react-virtuoso'))
+
+/** Loads the virtual list's code ahead of the first list. */
+export function preloadVirtualList(): Promise<unknown> {
+  return virtualList.load()
+}
+
+/** Rows drawn before the virtual list arrives: a screenful. */
+const FIRST_ROWS = 5
 
 const CardRow = styled('div')({ padding: '5px 15px' })
 
@@ -28,14 +43,26 @@ export function JobCardList({
   jobs: readonly JobItem[]
   renderRow?: (index: number, job: JobItem) => ReactNode
 }) {
+  const painted = useAfterPaint()
+  const list = useLazyModule(virtualList, painted)
   if (!scroller || jobs.length === 0) return null
+  if (!list)
+    return (
+      <>
+        {jobs.slice(0, FIRST_ROWS).map((job, i) => (
+          <div key={jobRowKey(i, job)}>{renderRow(i, job)}</div>
+        ))}
+      </>
+    )
   return (
-    <Virtuoso
+    <list.Virtuoso
       customScrollParent={scroller}
       data={jobs}
       computeItemKey={jobRowKey}
       itemContent={renderRow}
       increaseViewportBy={{ top: 400, bottom: 800 }}
+      // The rows drawn before it came stay drawn in its first frame.
+      initialItemCount={Math.min(jobs.length, FIRST_ROWS)}
     />
   )
 }

@@ -1,7 +1,10 @@
-import { Snackbar } from '@mui/material'
 import { useCallback, useState } from 'react'
+import { lazyModule, useLazyModule } from '../utils/lazyModule'
 
 let nextId = 1
+
+/** MUI's snack bar code loads with the first text shown. */
+const snackbarModule = lazyModule(() => import('@mui/material/Snackbar'))
 
 /**
  * A snack bar of one page, apart from the app's shared one: floating, rounded, 2 s. The page
@@ -10,7 +13,9 @@ let nextId = 1
 export function usePageSnackbar() {
   const [message, setMessage] = useState<{ id: number; text: string } | null>(null)
   const show = useCallback((text: string) => setMessage({ id: nextId++, text }), [])
-  const element = (
+  const loaded = useLazyModule(snackbarModule, message !== null)
+  const Snackbar = loaded?.default
+  const element = Snackbar && (
     <Snackbar
       key={message?.id}
       open={message !== null}

@@ -1,17 +1,24 @@
 import { adapterSlot } from '../adapterSlot'
-import { FakeGeocoder } from './fakeGeocoder'
+import { deferredAdapter } from '../deferredAdapter'
 import type { GeocoderPlatform } from './types'
 
 export * from './types'
 
-const slot = adapterSlot<GeocoderPlatform>(() => new FakeGeocoder())
+/** The geocoder web service; its client loads with the first question. */
+export function createDeviceGeocoder(): GeocoderPlatform {
+  return deferredAdapter(() => import('./webGeocoder').then((m) => m.createWebGeocoder()), {
+    reverseGeocode: true,
+  })
+}
+
+const slot = adapterSlot<GeocoderPlatform>(createDeviceGeocoder)
 
 /** Install the geocoder (main installs the web one, or in `npm start` a fake). */
 export function installGeocoder(adapter: GeocoderPlatform): void {
   slot.install(adapter)
 }
 
-/** The installed geocoder; tests that install none get a fake. */
+/** The installed geocoder (without one, the device's; tests install a fake). */
 export function geocoder(): GeocoderPlatform {
   return slot.get()
 }
