@@ -127,17 +127,28 @@ export function domSize(page) {
 }
 
 /**
- * One real touch fling on the element: a finger that moves `distance` px (positive: towards the
- * end of the list) in steps of one frame and lifts while moving, through chromium's touch input,
- * so the scroller follows the finger and flings on. Answers once the scroll position has stood
- * still for a moment.
+ * One real touch fling on the scroller (an element handle, with its box): a finger that moves
+ * `distance` px (positive: towards the end of the list) in steps of one frame and lifts while
+ * moving, through chromium's touch input, so the scroller follows the finger and flings on.
+ * Answers how far the list moved, once its scrolling has ended.
  */
-export async function touchFling(page, cdp, selector, { distance }) {
-  const scroller = page.locator(selector).first()
-  const box = await scroller.boundingBox()
-  if (!box) throw new Error(`nothing to fling: ${selector}`)
+export async function touchFling(page, cdp, scroller, { distance, box }) {
   const x = Math.round(box.x + box.width / 2)
   const y = Math.round(box.y + box.height * (distance > 0 ? 0.8 : 0.2))
+  // The end of the scrolling (the fling included) is the scroller's own event: nothing polls the
+  // page meanwhile.
+  await scroller.evaluate((el) => {
+    const from = el.scrollTop
+    window.__benchScrollEnd = new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(limit)
+        el.removeEventListener('scrollend', done)
+        resolve(el.scrollTop - from)
+      }
+      const limit = setTimeout(done, 6000)
+      el.addEventListener('scrollend', done)
+    })
+  })
   // A finger keeps its pace whatever the page does: each event carries the time it happened and
   // is sent on schedule, without waiting for the page to take the one before.
   const sent = []
@@ -152,20 +163,7 @@ export async function touchFling(page, cdp, selector, { distance }) {
   }
   touch('touchEnd', [], t0 + FLING_STEPS * FRAME_MS + 1)
   await Promise.all(sent)
-  await scroller.evaluate(
-    (el) =>
-      new Promise((resolve) => {
-        let last = el.scrollTop
-        let still = 0
-        const check = () => {
-          still = el.scrollTop === last ? still + 1 : 0
-          last = el.scrollTop
-          if (still >= 20) resolve()
-          else requestAnimationFrame(check)
-        }
-        requestAnimationFrame(check)
-      }),
-  )
+  return Math.round(await page.evaluate(() => window.__benchScrollEnd))
 }
 
 const FRAME_MS = 16
@@ -182,28 +180,23 @@ const FLING_PX = 420
 export async function flingFigures(browser, page, cdp, selector) {
   let times = []
   const travelled = []
+  // What the bench needs of the page is taken before the frames are counted.
+  const scroller = await page.locator(selector).first().elementHandle()
+  const box = await scroller.boundingBox()
   const longest = await longestTaskDuring(browser, page, 'bench-flings', async () => {
     await page.evaluate(() => {
       performance.mark('bench-flings-start')
       window.__bench.startFrames()
     })
     for (const distance of [FLING_PX, FLING_PX, -FLING_PX]) {
-      const before = await page
-        .locator(selector)
-        .first()
-        .evaluate((el) => el.scrollTop)
-      await touchFling(page, cdp, selector, { distance })
-      const after = await page
-        .locator(selector)
-        .first()
-        .evaluate((el) => el.scrollTop)
-      travelled.push(Math.round(after - before))
+      travelled.push(await touchFling(page, cdp, scroller, { distance, box }))
     }
     times = await page.evaluate(() => {
       performance.mark('bench-flings-end')
       return window.__bench.stopFrames()
     })
   })
+  await scroller.dispose()
   const intervals = intervalsOf(times)
   return { p95: percentile(intervals, 95), longest, frames: intervals.length, travelled }
 }

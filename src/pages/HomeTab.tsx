@@ -154,21 +154,33 @@ export default function HomeTab() {
   const backToTopShown = useRef(false)
   useLayoutEffect(() => {
     if (!scroller) return
-    const onScroll = () => {
-      const offset = scroller.scrollTop
+    // Every read comes before any write (also before the virtual list's own listener, which may
+    // change the page: this one listens in the capture phase), and the background moves in the
+    // next frame: a scroll event never makes the browser lay the page out again.
+    let frame = 0
+    let offset = 0
+    const moveBackground = () => {
+      frame = 0
       if (background.current) {
         background.current.style.transform = `translateY(${-0.7 * Math.max(0, offset)}px)`
       }
+    }
+    const onScroll = () => {
+      offset = scroller.scrollTop
+      const maxExtent = scroller.scrollHeight - scroller.clientHeight
+      frame ||= requestAnimationFrame(moveBackground)
       const show = offset > BACK_TO_TOP_OFFSET
       if (show !== backToTopShown.current) {
         backToTopShown.current = show
         setShowBackToTop(show)
       }
-      const maxExtent = scroller.scrollHeight - scroller.clientHeight
       if (offset >= LOAD_MORE_FRACTION * maxExtent) jobListKey.loadMore()
     }
-    scroller.addEventListener('scroll', onScroll, { passive: true })
-    return () => scroller.removeEventListener('scroll', onScroll)
+    scroller.addEventListener('scroll', onScroll, { passive: true, capture: true })
+    return () => {
+      scroller.removeEventListener('scroll', onScroll, { capture: true })
+      cancelAnimationFrame(frame)
+    }
   }, [scroller, jobListKey])
 
   const onRefresh = useCallback(async () => {

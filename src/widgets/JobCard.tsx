@@ -1,5 +1,4 @@
 import FavoriteIcon from '@mui/icons-material/Favorite'
-import { styled } from '@mui/material/styles'
 import { memo, type MouseEvent } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { PRIMARY } from '../config/themeConfig'
@@ -9,6 +8,7 @@ import { screens } from '../navigation/screens'
 import { debugLog, describeError } from '../utils/debugLog'
 import { DioClient } from '../utils/dioClient'
 import { ErrorHandle } from '../utils/errorHandle'
+import classes from './JobCard.module.css'
 
 export const SALARY_ORANGE = '#FF6B00'
 const DARK_RED = '#B71C1C'
@@ -35,124 +35,6 @@ export interface JobCardProps {
 }
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/home_tab/${name}`
-
-// Static styles (one class each, computed once): a long list mounts many cards as it scrolls.
-const Card = styled('div')({
-  position: 'relative',
-  background: '#FFFFFF',
-  borderRadius: 12,
-  overflow: 'hidden',
-  boxShadow: '0 1px 4px rgba(0,0,0,0.05)',
-  padding: '14px 15px 12px',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-  transition: 'background-color 120ms',
-  '&:active': { backgroundColor: '#F7F7F7' },
-  '&:focus-visible': { outline: `2px solid ${PRIMARY}`, outlineOffset: -2 },
-})
-
-const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const
-
-const Title = styled('div')({ ...ellipsis, fontSize: 16, fontWeight: 700, lineHeight: '22px', color: '#222' })
-
-const Row = styled('div')({ display: 'flex', alignItems: 'center' })
-
-const Salary = styled('div')({
-  ...ellipsis,
-  fontSize: 16,
-  fontWeight: 700,
-  lineHeight: '22px',
-  color: SALARY_ORANGE,
-  flexShrink: 0,
-  maxWidth: '60%',
-})
-
-// The tags take the room left beside the salary, on one line: a chip longer than that room is
-// cut with an ellipsis, and chips that no longer fit wrap onto a second line, which is cut off.
-const TAG_LINE_HEIGHT = 16
-
-const Tags = styled('div')({
-  flex: 1,
-  display: 'flex',
-  flexWrap: 'wrap',
-  justifyContent: 'flex-end',
-  alignContent: 'flex-start',
-  gap: 4,
-  minWidth: 0,
-  height: TAG_LINE_HEIGHT,
-  overflow: 'hidden',
-  marginLeft: 8,
-})
-
-const Tag = styled('span')({
-  ...ellipsis,
-  maxWidth: '100%',
-  minWidth: 0,
-  boxSizing: 'border-box',
-  fontSize: 11,
-  lineHeight: `${TAG_LINE_HEIGHT}px`,
-  padding: '0 6px',
-  borderRadius: 4,
-  color: '#3D9A50',
-  background: '#EAF6EC',
-})
-
-const PublisherIcon = styled('img')({ width: 18, height: 18, flexShrink: 0, marginRight: 6 })
-
-const PublisherName = styled('div')({ ...ellipsis, flex: 1, minWidth: 0, fontSize: 13, color: '#666' })
-
-const ApplyPill = styled('button')({
-  flexShrink: 0,
-  border: 0,
-  borderRadius: 14,
-  padding: '5px 12px',
-  fontSize: 12,
-  lineHeight: '16px',
-  fontFamily: 'inherit',
-  color: '#FFFFFF',
-  background: PRIMARY,
-  cursor: 'pointer',
-  '&:active': { filter: 'brightness(0.92)' },
-})
-
-const ActionButton = styled('button')({
-  flexShrink: 0,
-  border: 0,
-  background: 'transparent',
-  padding: '4px 8px',
-  fontSize: 13,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-  '&:active': { opacity: 0.7 },
-})
-
-const HeartButton = styled('button')({
-  flexShrink: 0,
-  border: 0,
-  background: 'transparent',
-  padding: 4,
-  marginLeft: 4,
-  display: 'flex',
-  color: '#F44336',
-  cursor: 'pointer',
-})
-
-const RejectReason = styled('div')({
-  marginTop: 8,
-  fontSize: 13,
-  lineHeight: '18px',
-  color: '#F44336',
-  wordBreak: 'break-word',
-})
-
-const FeaturedMark = styled('img')({
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  width: 40,
-  height: 40,
-  pointerEvents: 'none',
-})
 
 /** The summary card of one posting that every job list draws. */
 export const JobCard = memo(function JobCard({
@@ -195,7 +77,8 @@ export const JobCard = memo(function JobCard({
   }
 
   return (
-    <Card
+    <div
+      className={classes.card}
       role="button"
       tabIndex={0}
       data-testid="job-card"
@@ -208,55 +91,66 @@ export const JobCard = memo(function JobCard({
         }
       }}
     >
-      <Title style={job.featured ? { paddingRight: 32 } : undefined}>{job.title}</Title>
+      <div className={classes.title} style={job.featured ? { paddingRight: 32 } : undefined}>
+        {job.title}
+      </div>
 
-      <Row style={{ marginTop: 8, minHeight: 22 }}>
-        <Salary data-testid="job-salary">{job.salary}</Salary>
+      <div className={classes.row} style={{ marginTop: 8, minHeight: 22 }}>
+        <div className={classes.salary} data-testid="job-salary">
+          {job.salary}
+        </div>
         {tags.length > 0 && (
-          <Tags>
+          <div className={classes.tags}>
             {tags.map((tag, i) => (
-              <Tag key={`${i}-${tag}`} data-testid="job-tag">
+              <span className={classes.tag} key={`${i}-${tag}`} data-testid="job-tag">
                 {tag}
-              </Tag>
+              </span>
             ))}
-          </Tags>
+          </div>
         )}
-      </Row>
+      </div>
 
-      <Row style={{ marginTop: 10, minHeight: 28 }}>
-        <PublisherIcon
+      <div className={classes.row} style={{ marginTop: 10, minHeight: 28 }}>
+        <img
+          className={classes.publisherIcon}
           src={asset(personal ? 'person_icon.png' : 'company_icon.png')}
           alt={personal ? '个人' : '企业'}
         />
-        <PublisherName>{job.publisherName ?? '未知发布者'}</PublisherName>
+        <div className={classes.publisherName}>{job.publisherName ?? '未知发布者'}</div>
         {manageMode
           ? manage && (
-              <ActionButton
+              <button
+                className={classes.actionButton}
                 type="button"
                 style={{ color: manage.color }}
                 onClick={only(() => onAction?.(manage.action))}
               >
                 {manage.text}
-              </ActionButton>
+              </button>
             )
           : showApply &&
             recruiting && (
-              <ApplyPill type="button" onClick={only(() => void openDetail())}>
+              <button className={classes.applyPill} type="button" onClick={only(() => void openDetail())}>
                 立即报名
-              </ApplyPill>
+              </button>
             )}
         {showFavorite && (
-          <HeartButton type="button" aria-label="取消收藏" onClick={only(() => void removeFavorite())}>
+          <button
+            className={classes.heartButton}
+            type="button"
+            aria-label="取消收藏"
+            onClick={only(() => void removeFavorite())}
+          >
             <FavoriteIcon fontSize="small" />
-          </HeartButton>
+          </button>
         )}
-      </Row>
+      </div>
 
       {job.status === 'rejected' && job.rejectReason !== '' && (
-        <RejectReason>驳回原因：{job.rejectReason}</RejectReason>
+        <div className={classes.rejectReason}>驳回原因：{job.rejectReason}</div>
       )}
 
-      {job.featured && <FeaturedMark src={asset('featured_icon.png')} alt="精选" />}
-    </Card>
+      {job.featured && <img className={classes.featuredMark} src={asset('featured_icon.png')} alt="精选" />}
+    </div>
   )
 })

@@ -1,9 +1,9 @@
-import { styled } from '@mui/material/styles'
-import type { ReactNode } from 'react'
+import { memo, type ReactNode } from 'react'
 import type { JobItem } from '../models/jobItem'
 import { useAfterPaint } from '../utils/afterPaint'
 import { lazyModule, useLazyModule } from '../utils/lazyModule'
 import { JobCard } from './JobCard'
+import classes from './JobCard.module.css'
 
 /**
  * The virtual list's code loads once the first screen has painted: until then the first rows
@@ -19,14 +19,17 @@ export function preloadVirtualList(): Promise<unknown> {
 /** Rows drawn before the virtual list arrives: a screenful. */
 const FIRST_ROWS = 5
 
-const CardRow = styled('div')({ padding: '5px 15px' })
+/** A row of one posting, drawn again only when its posting changes (not at every scroll step). */
+const JobCardRowItem = memo(function JobCardRowItem({ job }: { job: JobItem }) {
+  return (
+    <div className={classes.listRow}>
+      <JobCard job={job} showFavorite={false} manageMode={false} showApply />
+    </div>
+  )
+})
 
 /** A virtual list's row of one posting: the job card as a seeker's list shows it. */
-export const renderJobCardRow = (_index: number, job: JobItem) => (
-  <CardRow>
-    <JobCard job={job} showFavorite={false} manageMode={false} showApply />
-  </CardRow>
-)
+export const renderJobCardRow = (_index: number, job: JobItem) => <JobCardRowItem job={job} />
 
 const jobRowKey = (_index: number, job: JobItem) => job.jobId
 
@@ -60,7 +63,7 @@ export function JobCardList({
       data={jobs}
       computeItemKey={jobRowKey}
       itemContent={renderRow}
-      increaseViewportBy={{ top: 400, bottom: 800 }}
+      increaseViewportBy={{ top: 200, bottom: 600 }}
       // The rows drawn before it came stay drawn in its first frame.
       initialItemCount={Math.min(jobs.length, FIRST_ROWS)}
     />

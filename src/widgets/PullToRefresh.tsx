@@ -44,13 +44,22 @@ export function PullToRefresh({
     let distance = 0
     let mounted = true
 
+    // The move listener may hold the page still, so the browser waits for it on every move: it
+    // listens only to a touch that starts at the top, where a pull can begin. Every other touch
+    // scrolls (and flings) without waiting for the page.
+    const listenToMoves = (on: boolean) => {
+      if (on) el.addEventListener('touchmove', onMove, { passive: false })
+      else el.removeEventListener('touchmove', onMove)
+    }
     const onStart = (e: TouchEvent) => {
       if (latest.current.refreshing || e.touches.length !== 1 || el.scrollTop > 0) {
         startY = null
+        listenToMoves(false)
         return
       }
       startY = e.touches[0].clientY
       distance = 0
+      listenToMoves(true)
     }
     const onMove = (e: TouchEvent) => {
       if (startY === null) return
@@ -68,6 +77,7 @@ export function PullToRefresh({
       setPull(distance)
     }
     const onEnd = () => {
+      listenToMoves(false)
       if (startY === null) return
       startY = null
       const pulled = distance
@@ -88,13 +98,12 @@ export function PullToRefresh({
         })
     }
     el.addEventListener('touchstart', onStart, { passive: true })
-    el.addEventListener('touchmove', onMove, { passive: false })
-    el.addEventListener('touchend', onEnd)
-    el.addEventListener('touchcancel', onEnd)
+    el.addEventListener('touchend', onEnd, { passive: true })
+    el.addEventListener('touchcancel', onEnd, { passive: true })
     return () => {
       mounted = false
       el.removeEventListener('touchstart', onStart)
-      el.removeEventListener('touchmove', onMove)
+      listenToMoves(false)
       el.removeEventListener('touchend', onEnd)
       el.removeEventListener('touchcancel', onEnd)
     }

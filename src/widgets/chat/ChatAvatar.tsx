@@ -1,17 +1,19 @@
 import PersonIcon from '@mui/icons-material/Person'
-import { Avatar } from '@mui/material'
+import { memo, useState } from 'react'
 import { isWebUrl } from '../../platform/imagePicker'
+import classes from './ChatRows.module.css'
 
-/** A round avatar of radius 16; a person icon when there is no (web) address. */
-export function ChatAvatar({ url }: { url: string }) {
+/** A round avatar of radius 16; a person icon when there is no (web) address or it fails to load. */
+export const ChatAvatar = memo(function ChatAvatar({ url }: { url: string }) {
   const src = url !== '' && isWebUrl(url) ? url : undefined
+  const [failed, setFailed] = useState<string | null>(null)
   return (
-    <Avatar
-      src={src}
-      slotProps={{ img: { referrerPolicy: 'no-referrer' } }}
-      sx={{ width: 32, height: 32, flexShrink: 0, bgcolor: '#BDBDBD' }}
-    >
-      <PersonIcon sx={{ fontSize: 20 }} />
-    </Avatar>
+    <div className={classes.avatar}>
+      {src && failed !== src ? (
+        <img src={src} alt="" referrerPolicy="no-referrer" onError={() => setFailed(src)} />
+      ) : (
+        <PersonIcon sx={{ fontSize: 20 }} />
+      )}
+    </div>
   )
-}
+})

@@ -1,9 +1,9 @@
 import ReplayIcon from '@mui/icons-material/Replay'
-import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material'
+import { Box, ButtonBase, CircularProgress } from '@mui/material'
 import { memo, type CSSProperties } from 'react'
-import { PRIMARY } from '../../config/themeConfig'
 import { ChatAvatar } from './ChatAvatar'
 import { ImageErrorBox, LocalImage, UploadMark, WebImage } from './ChatImages'
+import classes from './ChatRows.module.css'
 import type { MessageRow } from './messageRow'
 
 export const FAILED_MARK = '发送失败'
@@ -27,12 +27,10 @@ function LoadingBox() {
 /** The content of a bubble: the text, or the picture with its upload mark. */
 function MessageContent({
   row,
-  own,
   progress,
   onOpenImage,
 }: {
   row: MessageRow
-  own: boolean
   progress: number | undefined
   onOpenImage: (row: MessageRow) => void
 }) {
@@ -63,18 +61,7 @@ function MessageContent({
       </Box>
     )
   }
-  return (
-    <Typography
-      sx={{
-        fontSize: 15,
-        color: own ? '#FFFFFF' : '#212121',
-        whiteSpace: 'pre-wrap',
-        wordBreak: 'break-word',
-      }}
-    >
-      {row.message}
-    </Typography>
-  )
+  return <p className={classes.text}>{row.message}</p>
 }
 
 function ReadMark({
@@ -100,9 +87,9 @@ function ReadMark({
     )
   }
   return (
-    <Typography sx={{ fontSize: 12, color: read ? 'grey.500' : PRIMARY, mt: 0.25 }}>
+    <p className={read ? `${classes.readMark} ${classes.read}` : classes.readMark}>
       {read ? '已读' : '未读'}
-    </Typography>
+    </p>
   )
 }
 
@@ -130,43 +117,19 @@ export const MessageBubble = memo(function MessageBubble({
 }) {
   const avatar = <ChatAvatar url={avatarUrl} />
   return (
-    <Box
+    <div
       data-testid="message-row"
       data-own={own}
-      sx={{
-        display: 'flex',
-        justifyContent: own ? 'flex-end' : 'flex-start',
-        alignItems: 'flex-start',
-        gap: '8px',
-        px: 1.5,
-        py: 0.75,
-      }}
+      className={own ? `${classes.row} ${classes.own}` : classes.row}
     >
       {!own && avatar}
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: own ? 'flex-end' : 'flex-start',
-          // At most 70 % of the screen's width, not of the row's.
-          maxWidth: '70vw',
-          minWidth: 0,
-        }}
-      >
-        <Box
-          sx={{
-            bgcolor: own ? PRIMARY : '#FFFFFF',
-            borderRadius: '8px',
-            px: 1.5,
-            py: 1.25,
-            maxWidth: '100%',
-          }}
-        >
-          <MessageContent row={row} own={own} progress={progress} onOpenImage={onOpenImage} />
-        </Box>
+      <div className={classes.column}>
+        <div className={classes.bubble}>
+          <MessageContent row={row} progress={progress} onOpenImage={onOpenImage} />
+        </div>
         {own && row.needReadReceipt === 'true' && <ReadMark row={row} read={read} onResend={onResend} />}
-      </Box>
+      </div>
       {own && avatar}
-    </Box>
+    </div>
   )
 })

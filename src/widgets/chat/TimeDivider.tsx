@@ -1,11 +1,8 @@
-import { Typography } from '@mui/material'
+import { memo } from 'react'
 import { timeDividerText } from './chatDates'
+import classes from './ChatRows.module.css'
 
 /** The day divider above the first message of a day. */
-export function TimeDivider({ time }: { time: Date }) {
-  return (
-    <Typography component="div" sx={{ textAlign: 'center', color: 'grey.600', fontSize: 13, py: 1 }}>
-      {timeDividerText(time)}
-    </Typography>
-  )
-}
+export const TimeDivider = memo(function TimeDivider({ time }: { time: Date }) {
+  return <div className={classes.divider}>{timeDividerText(time)}</div>
+})
