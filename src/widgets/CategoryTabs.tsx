@@ -19,7 +19,12 @@ export function CategoryTabs({
   const row = useRef<HTMLDivElement>(null)
   const selectedIndex = selected === null ? -1 : categories.indexOf(selected)
 
+  // Whether the row stands at its start (it has not been scrolled, or was scrolled back).
+  const atStart = useRef(true)
   useEffect(() => {
+    // The first tab with the row at its start is in view already: nothing to measure (reading
+    // the layout here would lay out the new screen before it has finished drawing).
+    if (selectedIndex <= 0 && atStart.current) return
     const el = row.current?.querySelector<HTMLElement>('[aria-selected="true"]')
     const parent = row.current
     if (!el || !parent) return
@@ -32,6 +37,9 @@ export function CategoryTabs({
       ref={row}
       role="tablist"
       aria-label="职位分类"
+      onScroll={(e) => {
+        atStart.current = e.currentTarget.scrollLeft === 0
+      }}
       sx={{
         display: 'flex',
         alignItems: 'flex-end',
