@@ -29,12 +29,24 @@ const expected = androidPluginsOfPackageJson(root)
 const settings = read(SETTINGS_GRADLE)
 const problems = [
   ...pluginListProblems(expected, listedPlugins.settingsGradle(settings), SETTINGS_GRADLE, mend),
-  ...pluginListProblems(expected, listedPlugins.buildGradle(read(BUILD_GRADLE), settings), BUILD_GRADLE, mend),
+  ...pluginListProblems(
+    expected,
+    listedPlugins.buildGradle(read(BUILD_GRADLE), settings),
+    BUILD_GRADLE,
+    mend,
+  ),
 ]
 if (!committedOnly) {
   problems.push(
-    ...pluginListProblems(expected, listedPlugins.pluginsJson(read(PLUGINS_JSON)), PLUGINS_JSON, 'run npm run android:sync'),
-    ...manifestProblems(read(MANIFEST), (type, name) => appResourceExists(root, type, name)).map((p) => `${MANIFEST}: ${p}`),
+    ...pluginListProblems(
+      expected,
+      listedPlugins.pluginsJson(read(PLUGINS_JSON)),
+      PLUGINS_JSON,
+      'run npm run android:sync',
+    ),
+    ...manifestProblems(read(MANIFEST), (type, name) => appResourceExists(root, type, name)).map(
+      (p) => `${MANIFEST}: ${p}`,
+    ),
   )
 }
 if (problems.length > 0) {

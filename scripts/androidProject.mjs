@@ -69,11 +69,15 @@ export function manifestProblems(text, resourceExists = () => true) {
   }
   const root = doc.documentElement
   const problems = []
-  const permissions = new Map(children(root, 'uses-permission').map((p) => [attr(p, 'name'), attr(p, 'maxSdkVersion')]))
+  const permissions = new Map(
+    children(root, 'uses-permission').map((p) => [attr(p, 'name'), attr(p, 'maxSdkVersion')]),
+  )
   for (const [name, maxSdk] of REQUIRED_PERMISSIONS) {
     if (!permissions.has(name)) problems.push(`permission ${name} is not declared`)
     else if ((permissions.get(name) ?? undefined) !== maxSdk)
-      problems.push(`permission ${name} must be ${maxSdk ? `limited to maxSdkVersion ${maxSdk}` : 'asked on every SDK'}`)
+      problems.push(
+        `permission ${name} must be ${maxSdk ? `limited to maxSdkVersion ${maxSdk}` : 'asked on every SDK'}`,
+      )
   }
   const queried = new Set(
     children(root, 'queries').flatMap((q) => children(q, 'package').map((p) => attr(p, 'name'))),
@@ -102,7 +106,8 @@ export function manifestProblems(text, resourceExists = () => true) {
   for (const element of doc.querySelectorAll('*')) {
     for (const a of element.attributes) {
       const ref = /^@(xml|drawable|mipmap|string|style|layout)\/(.+)$/.exec(a.value)
-      if (ref && !resourceExists(ref[1], ref[2])) problems.push(`${a.name}="${a.value}" names a missing resource`)
+      if (ref && !resourceExists(ref[1], ref[2]))
+        problems.push(`${a.name}="${a.value}" names a missing resource`)
     }
   }
   return problems
@@ -135,7 +140,8 @@ export function ensureManifest(text) {
   const indent = (element, depth) => element.before(doc.createTextNode(`\n${'    '.repeat(depth)}`))
   const androidElement = (tag, attrs) => {
     const element = doc.createElementNS(null, tag)
-    for (const [name, value] of Object.entries(attrs)) element.setAttributeNS(ANDROID_NS, `android:${name}`, value)
+    for (const [name, value] of Object.entries(attrs))
+      element.setAttributeNS(ANDROID_NS, `android:${name}`, value)
     return element
   }
   const application = children(root, 'application')[0]
@@ -203,9 +209,11 @@ export const listedPlugins = {
       .filter((name) => name !== '@capacitor/android'),
   buildGradle: (text, settingsText) => {
     const projects = new Map(
-      [...settingsText.matchAll(/project\('(:[^']+)'\)\.projectDir = new File\('\.\.\/node_modules\/((?:@[^/']+\/)?[^/']+)\//g)].map(
-        (m) => [m[1], m[2]],
-      ),
+      [
+        ...settingsText.matchAll(
+          /project\('(:[^']+)'\)\.projectDir = new File\('\.\.\/node_modules\/((?:@[^/']+\/)?[^/']+)\//g,
+        ),
+      ].map((m) => [m[1], m[2]]),
     )
     return [...text.matchAll(/implementation project\('(:[^']+)'\)/g)].map((m) => projects.get(m[1]) ?? m[1])
   },
@@ -219,7 +227,11 @@ export function pluginListProblems(expected, listed, file, where) {
   const have = new Set(listed)
   const want = new Set(expected)
   return [
-    ...expected.filter((p) => !have.has(p)).map((p) => `${file} lacks the plugin ${p} of package.json (${where})`),
-    ...listed.filter((p) => !want.has(p)).map((p) => `${file} lists the plugin ${p}, which package.json does not have (${where})`),
+    ...expected
+      .filter((p) => !have.has(p))
+      .map((p) => `${file} lacks the plugin ${p} of package.json (${where})`),
+    ...listed
+      .filter((p) => !want.has(p))
+      .map((p) => `${file} lists the plugin ${p}, which package.json does not have (${where})`),
   ]
 }

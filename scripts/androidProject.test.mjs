@@ -68,10 +68,26 @@ describe('the manifest step on a freshly generated manifest', () => {
 describe('manifestProblems', () => {
   const without = (fragment) => committed.replace(fragment, '')
   it.each([
-    ['a permission', '<uses-permission android:name="android.permission.CAMERA" />', 'permission android.permission.CAMERA is not declared'],
-    ['a map app', '<package android:name="com.baidu.BaiduMap" />', '<queries> does not list com.baidu.BaiduMap'],
-    ['the portrait lock', 'android:screenOrientation="sensorPortrait"', '.MainActivity must be locked to android:screenOrientation="sensorPortrait"'],
-    ['the cleartext flag', 'android:usesCleartextTraffic="false"', '<application> must set android:usesCleartextTraffic="false"'],
+    [
+      'a permission',
+      '<uses-permission android:name="android.permission.CAMERA" />',
+      'permission android.permission.CAMERA is not declared',
+    ],
+    [
+      'a map app',
+      '<package android:name="com.baidu.BaiduMap" />',
+      '<queries> does not list com.baidu.BaiduMap',
+    ],
+    [
+      'the portrait lock',
+      'android:screenOrientation="sensorPortrait"',
+      '.MainActivity must be locked to android:screenOrientation="sensorPortrait"',
+    ],
+    [
+      'the cleartext flag',
+      'android:usesCleartextTraffic="false"',
+      '<application> must set android:usesCleartextTraffic="false"',
+    ],
   ])('names a missing %s', (_what, fragment, problem) => {
     expect(committed).toContain(fragment)
     expect(manifestProblems(without(fragment))).toEqual([problem])
@@ -85,9 +101,16 @@ describe('manifestProblems', () => {
   })
 
   it('reports a manifest that does not parse, and a resource that is not there', () => {
-    expect(manifestProblems('<manifest><application></manifest>')[0]).toMatch(/^the manifest does not parse: .*1:/)
-    const problems = manifestProblems(committed, (type, name) => !(type === 'xml' && name === 'data_extraction_rules'))
-    expect(problems).toEqual(['android:dataExtractionRules="@xml/data_extraction_rules" names a missing resource'])
+    expect(manifestProblems('<manifest><application></manifest>')[0]).toMatch(
+      /^the manifest does not parse: .*1:/,
+    )
+    const problems = manifestProblems(
+      committed,
+      (type, name) => !(type === 'xml' && name === 'data_extraction_rules'),
+    )
+    expect(problems).toEqual([
+      'android:dataExtractionRules="@xml/data_extraction_rules" names a missing resource',
+    ])
   })
 })
 
@@ -98,13 +121,22 @@ describe('the plugin lists', () => {
     expect(expected).toContain('@capacitor/status-bar')
     expect(expected).not.toContain('@capacitor/android')
     expect([...listedPlugins.settingsGradle(settings)].sort()).toEqual(expected)
-    expect([...listedPlugins.buildGradle(readFileSync(BUILD_GRADLE, 'utf8'), settings)].sort()).toEqual(expected)
-    expect(listedPlugins.pluginsJson('[{"pkg":"@capacitor/app","classpath":"x.AppPlugin"}]')).toEqual(['@capacitor/app'])
+    expect([...listedPlugins.buildGradle(readFileSync(BUILD_GRADLE, 'utf8'), settings)].sort()).toEqual(
+      expected,
+    )
+    expect(listedPlugins.pluginsJson('[{"pkg":"@capacitor/app","classpath":"x.AppPlugin"}]')).toEqual([
+      '@capacitor/app',
+    ])
   })
 
   it('name each plugin that is missing or left over, with the file and the remedy', () => {
     expect(
-      pluginListProblems(['@capacitor/app', '@capacitor/haptics'], ['@capacitor/app', 'old-plugin'], 'a.gradle', 'sync'),
+      pluginListProblems(
+        ['@capacitor/app', '@capacitor/haptics'],
+        ['@capacitor/app', 'old-plugin'],
+        'a.gradle',
+        'sync',
+      ),
     ).toEqual([
       'a.gradle lacks the plugin @capacitor/haptics of package.json (sync)',
       'a.gradle lists the plugin old-plugin, which package.json does not have (sync)',
