@@ -3,7 +3,6 @@ package com.zelvanjobs.zvj.app.plugins;
 import android.content.pm.PackageInfo;
 import android.graphics.Color;
 import android.os.Build;
-import android.view.View;
 import android.view.ViewGroup;
 import android.view.Window;
 import android.webkit.WebView;
@@ -37,7 +36,11 @@ public class SystemUiPlugin extends Plugin {
     @Override
     public void load() {
         pageBesideBars = webViewMajorVersion() < FIRST_WEB_VIEW_WITH_BAR_INSETS;
-        if (pageBesideBars) keepPageBesideBars(getBridge().getWebView());
+        if (pageBesideBars) {
+            // The bands beside the page are the window's background.
+            getActivity().getWindow().getDecorView().setBackgroundColor(Color.WHITE);
+            keepPageBesideBars(getBridge().getWebView());
+        }
     }
 
     /** { immersive: boolean } answers { pageBesideBars }: whether the page is drawn beside the bars. */
@@ -64,9 +67,6 @@ public class SystemUiPlugin extends Plugin {
 
     /** Margins of the visible bars' size around the web view (none while the bars are hidden). */
     private static void keepPageBesideBars(WebView webView) {
-        webView.setBackgroundColor(Color.WHITE);
-        View root = webView.getRootView();
-        if (root != null) root.setBackgroundColor(Color.WHITE);
         ViewCompat.setOnApplyWindowInsetsListener(webView, (view, insets) -> {
             Insets bars = insets.getInsets(WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout());
             ViewGroup.MarginLayoutParams margins = (ViewGroup.MarginLayoutParams) view.getLayoutParams();

@@ -97,7 +97,7 @@ final class OneTapTheme {
             }
             View view = LayoutInflater.from(context).inflate(layoutId, null);
             view.setLayoutParams(placement(context, spec));
-            builder.addCustomView(view, false, false, null);
+            builder.addCustomView(view, false, false, (ShanYanCustomInterface) null);
         }
     }
 
