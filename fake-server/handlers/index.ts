@@ -11,6 +11,8 @@ import { appUpdateHandlers } from './appUpdate'
 import { conversationHandlers } from './conversations'
 import { notificationHandlers } from './notifications'
 import { profileHandlers } from './profile'
+import { accountHandlers } from './account'
+import { qualificationHandlers } from './qualifications'
 
 /**
  * One file per area of the server. Each exports its handlers; this list joins them.
@@ -28,4 +30,6 @@ export const areaHandlers: HttpHandler[] = [
   ...conversationHandlers,
   ...notificationHandlers,
   ...profileHandlers,
+  ...accountHandlers,
+  ...qualificationHandlers,
 ]

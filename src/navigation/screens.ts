@@ -9,5 +9,6 @@ export const screens = {
   JobDetailPage: () => import('../pages/JobDetailPage'),
   LoginPage: () => import('../pages/LoginPage'),
   MainPage: () => import('../pages/MainPage'),
+  SettingsPage: () => import('../pages/SettingsPage'),
   WebViewPage: () => import('../pages/WebViewPage'),
 } as const
