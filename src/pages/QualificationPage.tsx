@@ -2,7 +2,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight'
 import CloseIcon from '@mui/icons-material/Close'
 import VerifiedIcon from '@mui/icons-material/Verified'
 import { Box, ButtonBase, CircularProgress, Dialog, Divider, IconButton, Typography } from '@mui/material'
-import { Fragment, useEffect, useState } from 'react'
+import { Fragment, useEffect, useId, useState } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { PRIMARY } from '../config/themeConfig'
 import { useBackHandler, useScreenContext } from '../navigation/hooks'
@@ -34,6 +34,7 @@ export function readQualifications(data: unknown): Qualification[] {
 
 /** The enlarged document: its title in white, the image, and a round close button. */
 function ImageDialog({ entry, onClose }: { entry: Qualification; onClose: () => void }) {
+  const titleId = useId()
   useBackHandler(() => {
     onClose()
     return true
@@ -42,7 +43,7 @@ function ImageDialog({ entry, onClose }: { entry: Qualification; onClose: () => 
     <Dialog
       open
       onClose={onClose}
-      aria-label={entry.title}
+      aria-labelledby={titleId}
       slotProps={{
         // Darker than the usual backdrop: the title stands in white over the page.
         backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.75)' } },
@@ -60,7 +61,10 @@ function ImageDialog({ entry, onClose }: { entry: Qualification; onClose: () => 
         },
       }}
     >
-      <Typography sx={{ color: '#FFFFFF', fontSize: 17, fontWeight: 500, mb: 1.5, textAlign: 'center' }}>
+      <Typography
+        id={titleId}
+        sx={{ color: '#FFFFFF', fontSize: 17, fontWeight: 500, mb: 1.5, textAlign: 'center' }}
+      >
         {entry.title}
       </Typography>
       <Box sx={{ width: '100%', minHeight: 0 }}>
