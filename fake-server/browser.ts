@@ -4,6 +4,7 @@ import { controls } from './controls'
 import { imWorld } from './imWorld'
 import { keepSessionsIn, type SessionStore } from './data/accounts'
 import { isUpdateScenario, setUpdateScenario } from './handlers/appUpdate'
+import { fakeRecruiters } from './recruiters'
 import { MemoryImSdk } from '../src/platform/im/memoryIm'
 import type { ImSdk } from '../src/platform/im'
 import { FakeGeocoder } from '../src/platform/geocoder/fakeGeocoder'
@@ -22,8 +23,14 @@ export async function startFakeServer(): Promise<void> {
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   })
+  // Recruiters read and answer in `npm start`; browser tests switch them on where they need them.
+  fakeRecruiters.enabled = import.meta.env.MODE !== 'e2e'
   // End-to-end tests steer the fake server through this handle.
-  ;(window as unknown as { __fakeServer: unknown }).__fakeServer = { controls, im: imWorld }
+  ;(window as unknown as { __fakeServer: unknown }).__fakeServer = {
+    controls,
+    im: imWorld,
+    recruiters: fakeRecruiters,
+  }
 }
 
 /** The device's IM SDK, connected to the fake server's IM service. */

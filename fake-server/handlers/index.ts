@@ -13,6 +13,7 @@ import { notificationHandlers } from './notifications'
 import { profileHandlers } from './profile'
 import { accountHandlers } from './account'
 import { qualificationHandlers } from './qualifications'
+import { findWorkHandlers } from './findWork'
 
 /**
  * One file per area of the server. Each exports its handlers; this list joins them.
@@ -32,4 +33,5 @@ export const areaHandlers: HttpHandler[] = [
   ...profileHandlers,
   ...accountHandlers,
   ...qualificationHandlers,
+  ...findWorkHandlers,
 ]

@@ -9,6 +9,8 @@ export const screens = {
   JobDetailPage: () => import('../pages/JobDetailPage'),
   LoginPage: () => import('../pages/LoginPage'),
   MainPage: () => import('../pages/MainPage'),
+  SearchPage: () => import('../pages/SearchPage'),
   SettingsPage: () => import('../pages/SettingsPage'),
+  TaskListPage: () => import('../pages/TaskListPage'),
   WebViewPage: () => import('../pages/WebViewPage'),
 } as const
