@@ -27,6 +27,8 @@ import { createCapacitorGeolocation } from './platform/geolocation/capacitorGeol
 import { installGeocoder } from './platform/geocoder'
 import { createWebGeocoder } from './platform/geocoder/webGeocoder'
 import { installFileDownloader } from './platform/download'
+import { installAppFiles } from './platform/files'
+import { createCapacitorFiles } from './platform/files/capacitorFiles'
 import { createCapacitorDownloader } from './platform/download/capacitorDownload'
 import { installPackageInstaller } from './platform/installer'
 import { createCapacitorInstaller } from './platform/installer/capacitorInstaller'
@@ -72,6 +74,7 @@ async function main() {
   installGallery(createCapacitorGallery())
   installGeolocation(createCapacitorGeolocation())
   installFileDownloader(createCapacitorDownloader())
+  installAppFiles(createCapacitorFiles())
   installPackageInstaller(createCapacitorInstaller())
   installProgressNotifier(createCapacitorNotifier())
   if (Capacitor.isNativePlatform()) {
