@@ -11,6 +11,7 @@ import { appUpdateHandlers } from './appUpdate'
 import { conversationHandlers } from './conversations'
 import { notificationHandlers } from './notifications'
 import { profileHandlers } from './profile'
+import { recruiterJobHandlers } from './recruiterJobs'
 import { findWorkHandlers } from './findWork'
 
 /**
@@ -29,5 +30,6 @@ export const areaHandlers: HttpHandler[] = [
   ...conversationHandlers,
   ...notificationHandlers,
   ...profileHandlers,
+  ...recruiterJobHandlers,
   ...findWorkHandlers,
 ]
