@@ -92,7 +92,7 @@ export function SalarySection({ f, form }: { f: JobPostFields; form: JobPostCont
       size="small"
       value={f.salaryUnit}
       onChange={(e) => form.setSalaryUnit(e.target.value as SalaryUnit)}
-      slotProps={{ htmlInput: { 'aria-label': '薪酬单位' } }}
+      slotProps={{ select: { SelectDisplayProps: { 'aria-label': '薪酬单位' } } }}
       sx={{ ...fieldSx, flexShrink: 0, width: 108 }}
     >
       {SALARY_UNITS.map((u) => (
@@ -233,10 +233,10 @@ function AreaSelect({
       slotProps={{
         select: {
           displayEmpty: true,
+          SelectDisplayProps: { 'aria-label': hint },
           renderValue: (v) => (v === '' ? <span style={{ color: '#9E9E9E' }}>{hint}</span> : String(v)),
           MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } },
         },
-        htmlInput: { 'aria-label': hint },
       }}
       sx={{ ...fieldSx, minWidth: 0 }}
     >
