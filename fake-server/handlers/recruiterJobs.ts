@@ -1,6 +1,6 @@
 import { http } from 'msw'
 import { accountOfSession, type FakeAccount } from '../data/accounts'
-import { toJobRecord } from '../data/jobs'
+import { toJobRecord, type JobStatusValue } from '../data/jobs'
 import {
   createPosting,
   deletePosting,
@@ -33,6 +33,19 @@ function invalidPosting(body: Record<string, unknown>): string | null {
   if (typeof body.unlimited_location !== 'boolean') return '参数错误'
   if (!body.unlimited_location && text(body.location) === '') return '工作地点不能为空'
   return null
+}
+
+/** A PUT that moves one of the recruiter's postings from one state to another. */
+function statusChange(path: string, from: JobStatusValue, to: JobStatusValue, refusal: string, done: string) {
+  return http.put(api(path), async ({ request }) => {
+    const recruiter = recruiterOf(request)
+    if ('denied' in recruiter) return recruiter.denied
+    const job = ownPosting(recruiter.account, jobIdOf((await jsonBody(request)).job_id))
+    if (!job) return fail(404, '职位不存在')
+    if (job.status !== from) return fail(400, refusal)
+    setPostingStatus(job, to)
+    return ok(null, { message: done })
+  })
 }
 
 /** The recruiter's postings: publishing, deleting, pausing and resuming, the lists and counts. */
@@ -71,25 +84,8 @@ export const recruiterJobHandlers = [
     return ok(null, { message: '删除成功' })
   }),
 
-  http.put(api('/job/pause/'), async ({ request }) => {
-    const recruiter = recruiterOf(request)
-    if ('denied' in recruiter) return recruiter.denied
-    const job = ownPosting(recruiter.account, jobIdOf((await jsonBody(request)).job_id))
-    if (!job) return fail(404, '职位不存在')
-    if (job.status !== 'recruiting') return fail(400, '只有招聘中的职位可以暂停')
-    setPostingStatus(job, 'paused')
-    return ok(null, { message: '已暂停' })
-  }),
-
-  http.put(api('/job/resume/'), async ({ request }) => {
-    const recruiter = recruiterOf(request)
-    if ('denied' in recruiter) return recruiter.denied
-    const job = ownPosting(recruiter.account, jobIdOf((await jsonBody(request)).job_id))
-    if (!job) return fail(404, '职位不存在')
-    if (job.status !== 'paused') return fail(400, '只有暂停中的职位可以恢复')
-    setPostingStatus(job, 'recruiting')
-    return ok(null, { message: '已恢复' })
-  }),
+  statusChange('/job/pause/', 'recruiting', 'paused', '只有招聘中的职位可以暂停', '已暂停'),
+  statusChange('/job/resume/', 'paused', 'recruiting', '只有暂停中的职位可以恢复', '已恢复'),
 
   http.get(api('/job/my/posted/'), ({ request }) => {
     const recruiter = recruiterOf(request)

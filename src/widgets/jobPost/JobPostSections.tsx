@@ -84,8 +84,14 @@ function ChoicePair({
   )
 }
 
+/** What every section of the form is drawn from: the fields and the form they belong to. */
+interface SectionProps {
+  f: JobPostFields
+  form: JobPostController
+}
+
 /** "薪酬": one amount or a range, and the unit. */
-export function SalarySection({ f, form }: { f: JobPostFields; form: JobPostController }) {
+export function SalarySection({ f, form }: SectionProps) {
   const unit = (
     <TextField
       select
@@ -136,15 +142,7 @@ const pickButtonSx = {
 }
 
 /** "工作日期": day options of a long-term posting, or the date range of a short-term one. */
-export function WorkDateSection({
-  f,
-  form,
-  onPickRange,
-}: {
-  f: JobPostFields
-  form: JobPostController
-  onPickRange: () => void
-}) {
+export function WorkDateSection({ f, form, onPickRange }: SectionProps & { onPickRange: () => void }) {
   return (
     <>
       <Heading>工作日期</Heading>
@@ -185,12 +183,7 @@ export function WorkTimeSection({
   form,
   use24HourFormat,
   onPickTimes,
-}: {
-  f: JobPostFields
-  form: JobPostController
-  use24HourFormat: boolean
-  onPickTimes: () => void
-}) {
+}: SectionProps & { use24HourFormat: boolean; onPickTimes: () => void }) {
   return (
     <>
       <Heading>工作时段</Heading>
@@ -255,12 +248,7 @@ export function LocationSection({
   form,
   locating,
   onGenerate,
-}: {
-  f: JobPostFields
-  form: JobPostController
-  locating: boolean
-  onGenerate: () => void
-}) {
+}: SectionProps & { locating: boolean; onGenerate: () => void }) {
   return (
     <>
       <Heading>工作地点</Heading>
