@@ -105,3 +105,12 @@ export async function touchDrag(page: Page, x: number, y: number, dx: number, dy
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** Consent on record, the app started, the home list shown: its job cards. */
+export async function openHome(page: Page) {
+  await seedConsent(page)
+  await page.goto('/')
+  const cards = page.getByTestId('job-card')
+  await expect(cards.first()).toBeVisible({ timeout: 20_000 })
+  return cards
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { failNextRequest, seedConsent, signInDemoSeeker } from './appState'
+import { failNextRequest, openHome, signInDemoSeeker } from './appState'
 
 async function requestsOf(
   page: Page,
@@ -15,14 +15,6 @@ async function requestsOf(
     ).__fakeServer
     return server.controls.requests(p).map(({ query, body }) => ({ query, body }))
   }, path)
-}
-
-async function openHome(page: Page) {
-  await seedConsent(page)
-  await page.goto('/')
-  const cards = page.getByTestId('job-card')
-  await expect(cards.first()).toBeVisible({ timeout: 20_000 })
-  return cards
 }
 
 const detailHeading = (page: Page) => page.getByRole('heading', { name: '岗位详情', level: 1 })

@@ -12,7 +12,10 @@ import { conversationHandlers } from './conversations'
 import { notificationHandlers } from './notifications'
 import { profileHandlers } from './profile'
 import { recruiterJobHandlers } from './recruiterJobs'
+import { accountHandlers } from './account'
+import { qualificationHandlers } from './qualifications'
 import { findWorkHandlers } from './findWork'
+import { resumeHandlers } from './resume'
 
 /**
  * One file per area of the server. Each exports its handlers; this list joins them.
@@ -31,5 +34,8 @@ export const areaHandlers: HttpHandler[] = [
   ...notificationHandlers,
   ...profileHandlers,
   ...recruiterJobHandlers,
+  ...accountHandlers,
+  ...qualificationHandlers,
   ...findWorkHandlers,
+  ...resumeHandlers,
 ]

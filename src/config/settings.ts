@@ -10,12 +10,15 @@ export const settings = {
   apiHost: read('VITE_API_HOST', 'api.zelvanjobs.com'),
   webHost: read('VITE_WEB_HOST', 'www.zelvanjobs.com'),
   downloadHost: read('VITE_DOWNLOAD_HOST', 'download.zelvanjobs.com'),
-  imAppId: read('VITE_IM_APP_ID', '1600000000'),
+  /** Empty: the build has no IM service (chat calls fail cleanly). */
+  imAppId: read('VITE_IM_APP_ID', ''),
   oneTapAppId: read('VITE_ONE_TAP_APP_ID', 'zvjOneTapApp'),
   geocoderHost: read('VITE_GEOCODER_HOST', 'api.tianditu.gov.cn'),
   geocoderKey: read('VITE_GEOCODER_KEY', ''),
   /** The address business cooperation proposals are sent to (shown on the business page). */
   businessEmail: read('VITE_BUSINESS_EMAIL', 'business@zelvanjobs.com'),
+  /** The operator's website filing notice, the footer line of the settings page. */
+  filingNotice: read('VITE_FILING_NOTICE', '浙ICP备2024000000号-1'),
   /**
    * True only in `npm start` and the end-to-end build: the in-browser fake server answers. Read
    * literally so the production build drops the fake server's code altogether.

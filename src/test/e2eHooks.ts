@@ -33,6 +33,12 @@ export interface E2eHooks {
   pushNamed(name: string): void
   /** Push a screen that no screen opens yet, as its future opener will (with its arguments). */
   pushScreen(name: keyof typeof unlinkedScreens, props?: Record<string, unknown>): Promise<void>
+  /** Open a page that fails while drawing (what a bug or a hostile answer would cause). */
+  pushBrokenPage(): void
+}
+
+function BrokenPage(): never {
+  throw new TypeError('e2e: this page fails to draw')
 }
 
 export function installE2eHooks(): void {
@@ -72,6 +78,9 @@ export function installE2eHooks(): void {
     async pushScreen(name, props) {
       const { default: Screen } = await unlinkedScreens[name]()
       void navigatorKey.current?.push(createElement(Screen as ComponentType<Record<string, unknown>>, props))
+    },
+    pushBrokenPage() {
+      void navigatorKey.current?.push(createElement(BrokenPage))
     },
   }
   ;(window as unknown as { __appTest: E2eHooks }).__appTest = hooks
