@@ -3,7 +3,7 @@ import DoneAllIcon from '@mui/icons-material/DoneAll'
 import NotificationsOffIcon from '@mui/icons-material/NotificationsOff'
 import RefreshIcon from '@mui/icons-material/Refresh'
 import { Box, CircularProgress, IconButton, MenuItem, Select, Tooltip, Typography } from '@mui/material'
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react'
 import { Virtuoso } from 'react-virtuoso'
 import { PRIMARY } from '../config/themeConfig'
 import type { Message } from '../models/messageModel'
@@ -27,7 +27,19 @@ import { TitleBar } from '../widgets/TitleBar'
 /** How near the end of the list (in pixels) the next page is asked for. */
 const LOAD_MORE_WITHIN = 200
 
-const messageKey = (_index: number, m: Message) => `message_${m.id}`
+/**
+ * The rows' keys: "message_" and the id. A later page can repeat a notification (one that came in
+ * meanwhile moves the pages on by one); the repeat's key gets its occurrence, as two rows with one
+ * key would leave a deleted row on screen.
+ */
+function rowKeys(messages: readonly Message[]): string[] {
+  const seen = new Map<number, number>()
+  return messages.map((m) => {
+    const before = seen.get(m.id) ?? 0
+    seen.set(m.id, before + 1)
+    return before === 0 ? `message_${m.id}` : `message_${m.id}_${before}`
+  })
+}
 
 function TypeTitle({ state, onSelect }: { state: NotificationsSnapshot; onSelect: (type: string) => void }) {
   if (state.countsLoading) {
@@ -84,6 +96,7 @@ export default function NotificationsPage() {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot)
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
   const latest = useRef(state)
+  const keys = useMemo(() => rowKeys(state.messages), [state.messages])
   useEffect(() => {
     latest.current = state
   })
@@ -175,7 +188,7 @@ export default function NotificationsPage() {
                 <Virtuoso
                   customScrollParent={scroller}
                   data={state.messages}
-                  computeItemKey={messageKey}
+                  computeItemKey={(index) => keys[index]}
                   increaseViewportBy={{ top: 400, bottom: 800 }}
                   itemContent={(index, message) => (
                     <Box sx={{ borderTop: index > 0 ? '1px solid #EEEEEE' : undefined }}>
