@@ -113,6 +113,39 @@ describe('MessageTab', () => {
     expect(screen.queryByText(/无会话/)).toBeNull()
   })
 
+  it('draws a peer that the server lists twice as two rows that move and go together', async () => {
+    const now = nowSeconds()
+    imWorld.deliverFromPeer('zvj_u300', ME, '旧消息', { timestamp: now - 600 })
+    imWorld.deliverFromPeer('zvj_u301', ME, '别的', { timestamp: now - 900 })
+    fakeServer.use(
+      http.get(api('/im/conversation_list/'), () =>
+        ok({
+          session_items: [
+            { To_Account: 'zvj_u300', customData: { job_title: '岗位甲' } },
+            { To_Account: 'zvj_u300', customData: { job_title: '岗位乙' } },
+            { To_Account: 'zvj_u301', customData: { job_title: '岗位丙' } },
+          ],
+        }),
+      ),
+    )
+    const { user } = await openTab()
+    await waitFor(() => expect(rows()).toHaveLength(3))
+    const jobs = () => rows().map((r) => r.textContent?.match(/岗位./)?.[0])
+    act(() => void imWorld.deliverFromPeer('zvj_u301', ME, '最新', { timestamp: now }))
+    await waitFor(() => expect(jobs()[0]).toBe('岗位丙'))
+    expect(jobs()).toHaveLength(3)
+    expect(jobs().slice(1).sort()).toEqual(['岗位乙', '岗位甲'])
+
+    const row = rowOf('zvj_u300')
+    fireEvent.pointerDown(row, { pointerId: 1, clientX: 300, clientY: 40 })
+    fireEvent.pointerMove(row, { pointerId: 1, clientX: 250, clientY: 42 })
+    fireEvent.pointerMove(row, { pointerId: 1, clientX: 60, clientY: 42 })
+    fireEvent.pointerUp(row, { pointerId: 1, clientX: 60, clientY: 42 })
+    await user.click(await screen.findByRole('button', { name: '删除' }))
+    expect(await screen.findByText('会话已删除')).toBeInTheDocument()
+    await waitFor(() => expect(jobs()).toEqual(['岗位丙']))
+  })
+
   it('moves a conversation that changes to the top with its badge, and adds a new one once', async () => {
     const { newer, older } = recruiters()
     imWorld.deliverFromPeer(newer.im_receiver, ME, '第一条', { timestamp: nowSeconds() - 600 })

@@ -21,25 +21,15 @@ import {
   notificationType,
   typeNameWithCount,
 } from '../widgets/notifications/notificationTypes'
+import { distinctKeys } from '../utils/distinctKeys'
 import { PullToRefresh } from '../widgets/PullToRefresh'
 import { TitleBar } from '../widgets/TitleBar'
 
 /** How near the end of the list (in pixels) the next page is asked for. */
 const LOAD_MORE_WITHIN = 200
 
-/**
- * The rows' keys: "message_" and the id. A later page can repeat a notification (one that came in
- * meanwhile moves the pages on by one); the repeat's key gets its occurrence, as two rows with one
- * key would leave a deleted row on screen.
- */
-function rowKeys(messages: readonly Message[]): string[] {
-  const seen = new Map<number, number>()
-  return messages.map((m) => {
-    const before = seen.get(m.id) ?? 0
-    seen.set(m.id, before + 1)
-    return before === 0 ? `message_${m.id}` : `message_${m.id}_${before}`
-  })
-}
+/** "message_" and the id; a later page can repeat a notification (one came in meanwhile). */
+const rowKeys = (messages: readonly Message[]) => distinctKeys(messages, (m) => `message_${m.id}`)
 
 function TypeTitle({ state, onSelect }: { state: NotificationsSnapshot; onSelect: (type: string) => void }) {
   if (state.countsLoading) {
