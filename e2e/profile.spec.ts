@@ -37,7 +37,7 @@ test('signed out, the header opens sign-in and the tab comes back signed in with
   const signedIn = page.locator('[data-tab-index="3"]:not([aria-hidden])')
   await expect(signedIn.getByTestId('profile-header')).toContainText('张晓雨')
   await expect(signedIn.getByTestId('profile-header')).toContainText(/^张晓雨女 · \d+岁$/)
-  await expect(signedIn.getByTestId('status-counters')).toContainText('2全部1已报名1已录取0已完成')
+  await expect(signedIn.getByTestId('status-counters')).toContainText('7全部1已报名4已录取1已完成')
   await page.waitForTimeout(300)
   await page.screenshot({ path: `${SHOTS}/profile-signed-in.png` })
 })

@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser'
 import { handlers } from './index'
 import { controls } from './controls'
 import { imWorld } from './imWorld'
+import { submissions } from './data/submissions'
 import { keepSessionsIn, type SessionStore } from './data/accounts'
 import { MemoryImSdk } from '../src/platform/im/memoryIm'
 import type { ImSdk } from '../src/platform/im'
@@ -17,7 +18,7 @@ export async function startFakeServer(): Promise<void> {
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   })
   // End-to-end tests steer the fake server through this handle.
-  ;(window as unknown as { __fakeServer: unknown }).__fakeServer = { controls, im: imWorld }
+  ;(window as unknown as { __fakeServer: unknown }).__fakeServer = { controls, im: imWorld, submissions }
 }
 
 /** The device's IM SDK, connected to the fake server's IM service. */

@@ -9,6 +9,8 @@ import { chatHandlers } from './chat'
 import { conversationHandlers } from './conversations'
 import { notificationHandlers } from './notifications'
 import { profileHandlers } from './profile'
+import { applicationHandlers } from './applications'
+import { seekerFormHandlers } from './seekerForms'
 
 /**
  * One file per area of the server. Each exports its handlers; this list joins them.
@@ -24,4 +26,6 @@ export const areaHandlers: HttpHandler[] = [
   ...conversationHandlers,
   ...notificationHandlers,
   ...profileHandlers,
+  ...applicationHandlers,
+  ...seekerFormHandlers,
 ]

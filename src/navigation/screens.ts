@@ -5,6 +5,7 @@
  */
 export const screens = {
   ChatPage: () => import('../pages/ChatPage'),
+  JobApplicationsPage: () => import('../pages/JobApplicationsPage'),
   JobDetailPage: () => import('../pages/JobDetailPage'),
   LoginPage: () => import('../pages/LoginPage'),
   MainPage: () => import('../pages/MainPage'),

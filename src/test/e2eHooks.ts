@@ -12,6 +12,7 @@ type Operation = keyof typeof ApiConfig & `${string}Url`
 const unlinkedScreens = {
   ChangePasswordPage: () => import('../pages/ChangePasswordPage'),
   AntiFraudGuidePage: () => import('../pages/AntiFraudGuidePage'),
+  PersonalCertificationPage: () => import('../pages/PersonalCertificationPage'),
 }
 
 /** What browser tests reach through `window.__appTest` (end-to-end build only). */

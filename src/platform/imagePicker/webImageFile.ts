@@ -1,11 +1,15 @@
-import { dataUrlByteLength, type PickedImage, type PickOptions } from './types'
+import { dataUrlByteLength, type PickedImage, type PickEvents, type PickOptions } from './types'
 
 /**
  * The browser's way of picking a picture: a file input. With options the chosen file is scaled
  * down to fit the limits and re-encoded as JPEG at the given quality (a data: URL); without, it
  * stays as chosen (a blob: URL). Answers null when cancelled.
  */
-export function pickWithFileInput(capture: boolean, options?: PickOptions): Promise<PickedImage | null> {
+export function pickWithFileInput(
+  capture: boolean,
+  options?: PickOptions,
+  events?: PickEvents,
+): Promise<PickedImage | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -38,6 +42,9 @@ export function pickWithFileInput(capture: boolean, options?: PickOptions): Prom
     input.addEventListener('cancel', () => finish(null))
     document.body.appendChild(input)
     input.click()
+    // The browser's chooser is up (with a capture input, also where there is no camera: the
+    // browser then offers files).
+    events?.onOpened?.()
   })
 }
 
