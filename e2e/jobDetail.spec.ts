@@ -1,21 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { failNextRequest, seedConsent, signInDemoSeeker } from './appState'
-
-async function requestsOf(
-  page: Page,
-  path: string,
-): Promise<{ query: Record<string, string>; body: string | null }[]> {
-  return page.evaluate((p) => {
-    const server = (
-      window as unknown as {
-        __fakeServer: {
-          controls: { requests(path: string): { query: Record<string, string>; body: string | null }[] }
-        }
-      }
-    ).__fakeServer
-    return server.controls.requests(p).map(({ query, body }) => ({ query, body }))
-  }, path)
-}
+import { failNextRequest, requestsOf, seedConsent, signInDemoSeeker } from './appState'
 
 async function openHome(page: Page) {
   await seedConsent(page)

@@ -68,7 +68,7 @@ function seed(): void {
   // Older ones (kept after the two above in the ids) in every other state: a stop asked for, a
   // stopped job, a rejection, a finished job, and an accepted one without a work state.
   const older = [
-    makeApplication(DEMO_SEEKER_ID, open[18], 'ended'),
+    makeApplication(DEMO_SEEKER_ID, open[20], 'ended'),
     makeApplication(DEMO_SEEKER_ID, open[16], 'rejected'),
     makeApplication(DEMO_SEEKER_ID, open[14], 'accepted', null),
     makeApplication(DEMO_SEEKER_ID, open[11], 'accepted', 'terminated'),

@@ -30,8 +30,9 @@ export function ServiceChatFab({
     <ButtonBase
       onClick={() => void open()}
       sx={{
+        // Across the lower edge of the title bar, clear of the form's first field.
         position: 'absolute',
-        top: 8,
+        top: -18,
         right: 12,
         zIndex: 5,
         height: 36,

@@ -80,7 +80,13 @@ export function JobApplicationCard({ application }: { application: JobApplicatio
 
   return (
     <Card elevation={0} sx={{ borderRadius: '8px' }} data-testid="application-card">
-      <CardActionArea component="div" onClick={() => void openJob()} sx={{ p: '12px' }}>
+      {/* Named by the job alone: the buttons inside keep their own names. */}
+      <CardActionArea
+        component="div"
+        aria-label={application.title}
+        onClick={() => void openJob()}
+        sx={{ p: '12px' }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, color: '#222222' }}>
             {application.title}
