@@ -1,7 +1,6 @@
-import { Box, ButtonBase, MenuItem, Select, TextField, Typography } from '@mui/material'
+import { Box, MenuItem, Select, TextField, Typography } from '@mui/material'
 import { useEffect, useState } from 'react'
 import { ApiConfig } from '../config/apiConfig'
-import { PRIMARY } from '../config/themeConfig'
 import { useRoute, useScreenContext } from '../navigation'
 import { prefs } from '../platform'
 import type { PickedImage } from '../platform/imagePicker'
@@ -12,9 +11,7 @@ import { imagePartOf, pickUploadablePicture } from '../utils/imageUpload'
 import { buildMultipartForm, MULTIPART_OPTIONS } from '../utils/multipartForm'
 import { useBusy } from '../utils/useBusy'
 import { PictureGrid } from '../widgets/PictureGrid'
-import { ServiceChatFab } from '../widgets/ServiceChatFab'
-import { FormHeading, FormSubmitButton } from '../widgets/serviceForm'
-import { TitleBar } from '../widgets/TitleBar'
+import { ChoiceChip, FormHeading, FormSubmitButton, ServiceFormScreen } from '../widgets/serviceForm'
 
 /** The complaint types in the order of the drop-down: label shown, value sent. */
 export const COMPLAINT_TYPES: readonly { label: string; value: string }[] = [
@@ -166,141 +163,101 @@ export default function ComplaintFormPage({ applicationId }: { applicationId: st
 
   const shownKind = CONTACT_KINDS.find((k) => k.kind === contactKind)!
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
-      <TitleBar
-        title="客服小助手"
-        sx={{ bgcolor: '#FFFFFF', color: '#222222', borderBottom: '1px solid #EEEEEE' }}
-        titleSx={{ color: '#222222' }}
-      />
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <ServiceChatFab caption="在线投诉" applicationId={applicationId} chatType={2} />
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => e.preventDefault()}
-          sx={{
-            height: '100%',
-            overflowY: 'auto',
-            px: '16px',
-            pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
-          }}
-        >
-          <FormHeading>投诉类型</FormHeading>
-          <Select
-            fullWidth
-            displayEmpty
-            value={complaintType}
-            onChange={(e) => setComplaintType(e.target.value)}
-            inputProps={{ 'aria-label': '投诉类型' }}
-            renderValue={(value) =>
-              value === '' ? (
-                <Typography component="span" sx={{ color: '#9E9E9E' }}>
-                  请选择投诉类型
-                </Typography>
-              ) : (
-                COMPLAINT_TYPES.find((t) => t.value === value)?.label
-              )
-            }
-          >
-            {COMPLAINT_TYPES.map((type) => (
-              <MenuItem key={type.value} value={type.value}>
-                {type.label}
-              </MenuItem>
-            ))}
-          </Select>
+    <ServiceFormScreen title="客服小助手" chat={{ caption: '在线投诉', applicationId, chatType: 2 }}>
+      <FormHeading>投诉类型</FormHeading>
+      <Select
+        fullWidth
+        displayEmpty
+        value={complaintType}
+        onChange={(e) => setComplaintType(e.target.value)}
+        inputProps={{ 'aria-label': '投诉类型' }}
+        renderValue={(value) =>
+          value === '' ? (
+            <Typography component="span" sx={{ color: '#9E9E9E' }}>
+              请选择投诉类型
+            </Typography>
+          ) : (
+            COMPLAINT_TYPES.find((t) => t.value === value)?.label
+          )
+        }
+      >
+        {COMPLAINT_TYPES.map((type) => (
+          <MenuItem key={type.value} value={type.value}>
+            {type.label}
+          </MenuItem>
+        ))}
+      </Select>
 
-          <FormHeading>商家联系方式</FormHeading>
-          <Box role="radiogroup" aria-label="商家联系方式" sx={{ display: 'flex', gap: '8px' }}>
-            {CONTACT_KINDS.map(({ kind }) => (
-              <KindChip
-                key={kind}
-                label={kind}
-                selected={kind === contactKind}
-                onTap={() => chooseKind(kind)}
-              />
-            ))}
-          </Box>
-          {contactKind !== '在线沟通' && (
-            <TextField
-              fullWidth
-              sx={{ mt: '10px' }}
-              placeholder={shownKind.hint}
-              value={contactValue}
-              onChange={(e) => setContactValue(e.target.value)}
-              error={!!errors.contactValue}
-              helperText={errors.contactValue}
-              slotProps={{ htmlInput: { 'aria-label': '商家联系方式', inputMode: shownKind.inputMode } }}
-            />
-          )}
-
-          <FormHeading>投诉内容说明</FormHeading>
-          <TextField
-            fullWidth
-            multiline
-            rows={5}
-            placeholder="请详细描述您的投诉内容，提供尽可能详细的事件经过、推测时间、沟通记录等（最多500字）"
-            value={content}
-            onChange={(e) => setContent(e.target.value)}
-            error={!!errors.content}
-            helperText={errors.content}
-            slotProps={{ htmlInput: { 'aria-label': '投诉内容说明', maxLength: 500 } }}
+      <FormHeading>商家联系方式</FormHeading>
+      <Box role="radiogroup" aria-label="商家联系方式" sx={{ display: 'flex', gap: '8px' }}>
+        {CONTACT_KINDS.map(({ kind }) => (
+          <ChoiceChip
+            key={kind}
+            label={kind}
+            look="tint"
+            selected={kind === contactKind}
+            onTap={() => chooseKind(kind)}
           />
-
-          <FormHeading>我的联系电话</FormHeading>
-          <TextField
-            fullWidth
-            placeholder="请输入您的联系电话"
-            value={userPhone}
-            onChange={(e) => setUserPhone(e.target.value)}
-            error={!!errors.userPhone}
-            helperText={errors.userPhone}
-            slotProps={{ htmlInput: { 'aria-label': '我的联系电话', inputMode: 'tel', type: 'tel' } }}
-          />
-
-          <FormHeading>线下面试地址(选填)</FormHeading>
-          <TextField
-            fullWidth
-            placeholder="请输入面试地址或工作地址"
-            value={interviewAddress}
-            onChange={(e) => setInterviewAddress(e.target.value)}
-            slotProps={{ htmlInput: { 'aria-label': '线下面试地址' } }}
-          />
-
-          <FormHeading>选择要求上传凭证</FormHeading>
-          <Typography sx={{ fontSize: 12, color: '#9E9E9E', mb: '10px' }}>
-            请提供相关凭证，如: 聊天记录截图、约定事项截图等（最多9张，每张不超过10M）
-          </Typography>
-          <PictureGrid
-            pictures={pictures}
-            max={MAX_PICTURES}
-            onAdd={() => void pickImage()}
-            onRemove={removeImage}
-          />
-
-          <FormSubmitButton busy={submitting.busy} onClick={() => void submitting.run(submitComplaint)} />
-        </Box>
+        ))}
       </Box>
-    </Box>
-  )
-}
+      {contactKind !== '在线沟通' && (
+        <TextField
+          fullWidth
+          sx={{ mt: '10px' }}
+          placeholder={shownKind.hint}
+          value={contactValue}
+          onChange={(e) => setContactValue(e.target.value)}
+          error={!!errors.contactValue}
+          helperText={errors.contactValue}
+          slotProps={{ htmlInput: { 'aria-label': '商家联系方式', inputMode: shownKind.inputMode } }}
+        />
+      )}
 
-function KindChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <ButtonBase
-      role="radio"
-      aria-checked={selected}
-      onClick={onTap}
-      sx={{
-        flex: 1,
-        height: 36,
-        borderRadius: '18px',
-        fontSize: 13,
-        border: `1px solid ${selected ? PRIMARY : '#D6D6D6'}`,
-        color: selected ? PRIMARY : '#888888',
-        bgcolor: selected ? 'rgba(75, 181, 96, 0.1)' : '#FFFFFF',
-      }}
-    >
-      {label}
-    </ButtonBase>
+      <FormHeading>投诉内容说明</FormHeading>
+      <TextField
+        fullWidth
+        multiline
+        rows={5}
+        placeholder="请详细描述您的投诉内容，提供尽可能详细的事件经过、推测时间、沟通记录等（最多500字）"
+        value={content}
+        onChange={(e) => setContent(e.target.value)}
+        error={!!errors.content}
+        helperText={errors.content}
+        slotProps={{ htmlInput: { 'aria-label': '投诉内容说明', maxLength: 500 } }}
+      />
+
+      <FormHeading>我的联系电话</FormHeading>
+      <TextField
+        fullWidth
+        placeholder="请输入您的联系电话"
+        value={userPhone}
+        onChange={(e) => setUserPhone(e.target.value)}
+        error={!!errors.userPhone}
+        helperText={errors.userPhone}
+        slotProps={{ htmlInput: { 'aria-label': '我的联系电话', inputMode: 'tel', type: 'tel' } }}
+      />
+
+      <FormHeading>线下面试地址(选填)</FormHeading>
+      <TextField
+        fullWidth
+        placeholder="请输入面试地址或工作地址"
+        value={interviewAddress}
+        onChange={(e) => setInterviewAddress(e.target.value)}
+        slotProps={{ htmlInput: { 'aria-label': '线下面试地址' } }}
+      />
+
+      <FormHeading>选择要求上传凭证</FormHeading>
+      <Typography sx={{ fontSize: 12, color: '#9E9E9E', mb: '10px' }}>
+        请提供相关凭证，如: 聊天记录截图、约定事项截图等（最多9张，每张不超过10M）
+      </Typography>
+      <PictureGrid
+        pictures={pictures}
+        max={MAX_PICTURES}
+        onAdd={() => void pickImage()}
+        onRemove={removeImage}
+      />
+
+      <FormSubmitButton busy={submitting.busy} onClick={() => void submitting.run(submitComplaint)} />
+    </ServiceFormScreen>
   )
 }

@@ -1,5 +1,5 @@
 import WorkOffOutlinedIcon from '@mui/icons-material/WorkOffOutlined'
-import { Box, Button, Card, CircularProgress, Typography } from '@mui/material'
+import { Box, Button, Card, Typography } from '@mui/material'
 import { useCallback, useState } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { PRIMARY } from '../config/themeConfig'
@@ -9,6 +9,7 @@ import { ErrorHandle } from '../utils/errorHandle'
 import { isRecord, textOf } from '../utils/serverValues'
 import { PullToRefresh } from '../widgets/PullToRefresh'
 import { TitleBar } from '../widgets/TitleBar'
+import { LoadingView, WHITE_BAR_SX } from '../widgets/serviceForm'
 import { useSignInGate } from '../widgets/useSignInGate'
 
 /** How many of the user's applications the list asks for (it has no further pages). */
@@ -81,16 +82,10 @@ export default function ComplaintPage() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
-      <TitleBar
-        title="我要投诉"
-        sx={{ bgcolor: '#FFFFFF', color: '#222222', borderBottom: '1px solid #EEEEEE' }}
-        titleSx={{ color: '#222222' }}
-      />
+      <TitleBar title="我要投诉" sx={WHITE_BAR_SX} titleSx={{ color: '#222222' }} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {isLoading ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress sx={{ color: PRIMARY }} aria-label="加载中" />
-          </Box>
+          <LoadingView />
         ) : rows.length > 0 ? (
           <PullToRefresh onRefresh={fetchApplications}>
             <Box

@@ -1,9 +1,8 @@
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined'
 import PhoneAndroidOutlinedIcon from '@mui/icons-material/PhoneAndroidOutlined'
-import { Box, ButtonBase, CircularProgress, TextField, createSvgIcon, type SvgIconProps } from '@mui/material'
+import { Box, TextField, createSvgIcon, type SvgIconProps } from '@mui/material'
 import { useState, type ComponentType } from 'react'
 import { ApiConfig } from '../config/apiConfig'
-import { PRIMARY } from '../config/themeConfig'
 import { snackbar, useRoute, useScreenContext, type ScreenContext } from '../navigation'
 import type { PickedImage } from '../platform/imagePicker'
 import { debugLog, describeError } from '../utils/debugLog'
@@ -12,9 +11,7 @@ import { imagePartOf, pickUploadablePicture } from '../utils/imageUpload'
 import { buildMultipartForm, MULTIPART_OPTIONS } from '../utils/multipartForm'
 import { useBusy } from '../utils/useBusy'
 import { PictureTile } from '../widgets/PictureGrid'
-import { ServiceChatFab } from '../widgets/ServiceChatFab'
-import { FormHeading, FormSubmitButton } from '../widgets/serviceForm'
-import { TitleBar } from '../widgets/TitleBar'
+import { ChoiceChip, FormHeading, FormSubmitButton, ServiceFormScreen } from '../widgets/serviceForm'
 import { useSignInGate } from '../widgets/useSignInGate'
 
 /** The WeChat mark: two speech bubbles. */
@@ -134,119 +131,65 @@ export default function FeedbackPage() {
 
   const shown = CONTACT_TYPES.find((c) => c.type === contactType)!
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
-      <TitleBar
-        title="意见反馈"
-        sx={{ bgcolor: '#FFFFFF', color: '#222222', borderBottom: '1px solid #EEEEEE' }}
-        titleSx={{ color: '#222222' }}
-      />
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <ServiceChatFab caption="在线咨询" applicationId="" chatType={1} />
-        {isLoading ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress sx={{ color: PRIMARY }} aria-label="加载中" />
-          </Box>
-        ) : (
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(e) => e.preventDefault()}
-            sx={{
-              height: '100%',
-              overflowY: 'auto',
-              px: '16px',
-              pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
-            }}
-          >
-            <FormHeading>问题与意见</FormHeading>
-            <TextField
-              fullWidth
-              multiline
-              rows={5}
-              placeholder="请填写10个字以上的问题描述以便我们提供更好的帮助"
-              value={content}
-              onChange={(e) => setContent(e.target.value)}
-              error={!!errors.content}
-              helperText={
-                <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
-                  <span>{errors.content}</span>
-                  <span>{content.length}/500</span>
-                </Box>
-              }
-              slotProps={{ htmlInput: { 'aria-label': '问题与意见', maxLength: 500 } }}
-            />
-
-            <FormHeading>图片</FormHeading>
-            <PictureTile picture={photo} onTap={() => void pickImage()} />
-
-            <FormHeading>联系电话</FormHeading>
-            <TextField
-              fullWidth
-              placeholder="预留电话不通时，我们通过以下方式与您联系"
-              value={phone}
-              onChange={(e) => setPhone(e.target.value)}
-              error={!!errors.phone}
-              helperText={errors.phone}
-              slotProps={{ htmlInput: { 'aria-label': '联系电话', inputMode: 'tel', type: 'tel' } }}
-            />
-
-            <FormHeading>其他联系方式（备用）</FormHeading>
-            <Box role="radiogroup" aria-label="其他联系方式" sx={{ display: 'flex', gap: '8px', mb: '10px' }}>
-              {CONTACT_TYPES.map(({ type, label, icon }) => (
-                <ContactButton
-                  key={type}
-                  label={label}
-                  icon={icon}
-                  selected={type === contactType}
-                  onTap={() => chooseContactType(type)}
-                />
-              ))}
-            </Box>
-            <TextField
-              fullWidth
-              placeholder={shown.hint}
-              value={contactValue}
-              onChange={(e) => setContactValue(e.target.value)}
-              slotProps={{ htmlInput: { 'aria-label': '备用联系方式', inputMode: shown.inputMode } }}
-            />
-
-            <FormSubmitButton busy={submitting.busy} onClick={() => void submitting.run(submitFeedback)} />
-          </Box>
-        )}
-      </Box>
-    </Box>
-  )
-}
-
-function ContactButton({
-  label,
-  icon: Icon,
-  selected,
-  onTap,
-}: {
-  label: string
-  icon: ComponentType<SvgIconProps>
-  selected: boolean
-  onTap: () => void
-}) {
-  return (
-    <ButtonBase
-      role="radio"
-      aria-checked={selected}
-      onClick={onTap}
-      sx={{
-        flex: 1,
-        height: 40,
-        gap: '4px',
-        borderRadius: '8px',
-        fontSize: 13,
-        border: `1px solid ${selected ? PRIMARY : '#E0E0E0'}`,
-        bgcolor: selected ? PRIMARY : '#FFFFFF',
-        color: selected ? '#FFFFFF' : '#888888',
-      }}
+    <ServiceFormScreen
+      title="意见反馈"
+      chat={{ caption: '在线咨询', applicationId: '', chatType: 1 }}
+      loading={isLoading}
     >
-      <Icon sx={{ fontSize: 18 }} />
-      {label}
-    </ButtonBase>
+      <FormHeading>问题与意见</FormHeading>
+      <TextField
+        fullWidth
+        multiline
+        rows={5}
+        placeholder="请填写10个字以上的问题描述以便我们提供更好的帮助"
+        value={content}
+        onChange={(e) => setContent(e.target.value)}
+        error={!!errors.content}
+        helperText={
+          <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
+            <span>{errors.content}</span>
+            <span>{content.length}/500</span>
+          </Box>
+        }
+        slotProps={{ htmlInput: { 'aria-label': '问题与意见', maxLength: 500 } }}
+      />
+
+      <FormHeading>图片</FormHeading>
+      <PictureTile picture={photo} onTap={() => void pickImage()} />
+
+      <FormHeading>联系电话</FormHeading>
+      <TextField
+        fullWidth
+        placeholder="预留电话不通时，我们通过以下方式与您联系"
+        value={phone}
+        onChange={(e) => setPhone(e.target.value)}
+        error={!!errors.phone}
+        helperText={errors.phone}
+        slotProps={{ htmlInput: { 'aria-label': '联系电话', inputMode: 'tel', type: 'tel' } }}
+      />
+
+      <FormHeading>其他联系方式（备用）</FormHeading>
+      <Box role="radiogroup" aria-label="其他联系方式" sx={{ display: 'flex', gap: '8px', mb: '10px' }}>
+        {CONTACT_TYPES.map(({ type, label, icon }) => (
+          <ChoiceChip
+            key={type}
+            label={label}
+            icon={icon}
+            look="fill"
+            selected={type === contactType}
+            onTap={() => chooseContactType(type)}
+          />
+        ))}
+      </Box>
+      <TextField
+        fullWidth
+        placeholder={shown.hint}
+        value={contactValue}
+        onChange={(e) => setContactValue(e.target.value)}
+        slotProps={{ htmlInput: { 'aria-label': '备用联系方式', inputMode: shown.inputMode } }}
+      />
+
+      <FormSubmitButton busy={submitting.busy} onClick={() => void submitting.run(submitFeedback)} />
+    </ServiceFormScreen>
   )
 }

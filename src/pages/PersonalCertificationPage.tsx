@@ -15,7 +15,7 @@ import { imagePartOf, isWithinUploadLimit } from '../utils/imageUpload'
 import { buildMultipartForm, MULTIPART_OPTIONS } from '../utils/multipartForm'
 import { useBusy } from '../utils/useBusy'
 import { PhotoSourceSheet } from '../widgets/PhotoSourceSheet'
-import { FormHeading } from '../widgets/serviceForm'
+import { FormHeading, WHITE_BAR_SX } from '../widgets/serviceForm'
 import { TitleBar } from '../widgets/TitleBar'
 
 const NAME_PATTERN = /^[\u4e00-\u9fa5a-zA-Z]+$/
@@ -124,12 +124,7 @@ export default function PersonalCertificationPage() {
   const canSubmit = privacyConsent && serviceConsent
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
-      <TitleBar
-        title="个人认证"
-        centerTitle
-        sx={{ bgcolor: '#FFFFFF', color: '#222222', borderBottom: '1px solid #EEEEEE' }}
-        titleSx={{ color: '#222222' }}
-      />
+      <TitleBar title="个人认证" centerTitle sx={WHITE_BAR_SX} titleSx={{ color: '#222222' }} />
       <Box
         sx={{ flex: 1, overflowY: 'auto', p: '16px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}
       >
