@@ -111,3 +111,39 @@ export async function recordAppearances(page: Page) {
 
 export const appearances = (page: Page) =>
   page.evaluate(() => (window as unknown as { __appearances: Appearances }).__appearances)
+
+type RequestsWindow = {
+  __fakeServer: { controls: { requests(path: string): { query: Record<string, string> }[] } }
+}
+
+/** The query of every request the page's fake server saw for the API `path`, oldest first. */
+export async function apiQueries(page: Page, path: string): Promise<Record<string, string>[]> {
+  return page.evaluate(
+    (p) => (window as unknown as RequestsWindow).__fakeServer.controls.requests(p).map((r) => r.query),
+    path,
+  )
+}
+
+/** A finger dragging from (x, y) by (dx, dy), through chromium's touch input. */
+export async function touchDrag(page: Page, x: number, y: number, dx: number, dy: number, steps = 12) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }],
+    })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Consent on record, the app started, the home list shown: its job cards. */
+export async function openHome(page: Page) {
+  await seedConsent(page)
+  await page.goto('/')
+  const cards = page.getByTestId('job-card')
+  await expect(cards.first()).toBeVisible({ timeout: 20_000 })
+  return cards
+}

@@ -112,7 +112,7 @@ test('apply, greet, get the automatic reply, read marks, an image with progress,
   await page.evaluate(() => (window as unknown as FakeWindow).__fakeServer.im.delayNext('sendMessage', 2500))
   const bytes = await pictureBytes(page)
   await page.getByRole('button', { name: '发送图片' }).click()
-  await expect(page.getByText('拍摄')).toBeVisible()
+  await expect(page.getByRole('button', { name: '拍摄' })).toBeVisible()
   await page.waitForTimeout(300)
   await page.screenshot({ path: '/tmp/chat-media-sheet.png' })
   // Every progress the mark shows is recorded in the page: polled from here, a slow machine could

@@ -27,12 +27,15 @@ async function jobRequests(page: Page): Promise<Query[]> {
 
 /** The job ids drawn so far, by list position (the list only draws what is near the view). */
 async function collectIds(page: Page, seen: Map<number, string>) {
-  const rows = await page.locator('[data-index]').evaluateAll((els) =>
-    els.map((el) => ({
-      index: Number(el.getAttribute('data-index')),
-      id: el.querySelector('[data-job-id]')?.getAttribute('data-job-id') ?? '',
-    })),
-  )
+  const rows = await page
+    .getByTestId('home-scroller')
+    .locator('[data-index]')
+    .evaluateAll((els) =>
+      els.map((el) => ({
+        index: Number(el.getAttribute('data-index')),
+        id: el.querySelector('[data-job-id]')?.getAttribute('data-job-id') ?? '',
+      })),
+    )
   for (const { index, id } of rows) if (id) seen.set(index, id)
 }
 

@@ -1,13 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { failNextRequest, requestsOf, seedConsent, signInDemoSeeker } from './appState'
-
-async function openHome(page: Page) {
-  await seedConsent(page)
-  await page.goto('/')
-  const cards = page.getByTestId('job-card')
-  await expect(cards.first()).toBeVisible({ timeout: 20_000 })
-  return cards
-}
+import { failNextRequest, openHome, requestsOf, signInDemoSeeker } from './appState'
 
 const detailHeading = (page: Page) => page.getByRole('heading', { name: '岗位详情', level: 1 })
 const applyBar = (page: Page) => page.getByTestId('apply-bar')

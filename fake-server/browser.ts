@@ -4,21 +4,35 @@ import { controls } from './controls'
 import { imWorld } from './imWorld'
 import { submissions } from './data/submissions'
 import { keepSessionsIn, type SessionStore } from './data/accounts'
+import { isUpdateScenario, setUpdateScenario } from './handlers/appUpdate'
+import { fakeRecruiters } from './recruiters'
 import { MemoryImSdk } from '../src/platform/im/memoryIm'
 import type { ImSdk } from '../src/platform/im'
+import { FakeGeocoder } from '../src/platform/geocoder/fakeGeocoder'
+import type { GeocoderPlatform } from '../src/platform/geocoder'
 
 /** Start the fake server inside the browser (npm start and the end-to-end build only). */
 export async function startFakeServer(): Promise<void> {
   // A real server remembers its sign-ins across a reload of the app; this one keeps them here.
   keepSessionsIn(localSessionStore)
+  // Which update the check offers: localStorage 'zvj_fake_update' = 'none' | 'optional' | 'force'.
+  const updateScenario = localStorage.getItem(UPDATE_SCENARIO_KEY)
+  if (isUpdateScenario(updateScenario)) setUpdateScenario(updateScenario)
   const worker = setupWorker(...handlers)
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   })
+  // Recruiters read and answer in `npm start`; browser tests switch them on where they need them.
+  fakeRecruiters.enabled = import.meta.env.MODE !== 'e2e'
   // End-to-end tests steer the fake server through this handle.
-  ;(window as unknown as { __fakeServer: unknown }).__fakeServer = { controls, im: imWorld, submissions }
+  ;(window as unknown as { __fakeServer: unknown }).__fakeServer = {
+    controls,
+    im: imWorld,
+    recruiters: fakeRecruiters,
+    submissions,
+  }
 }
 
 /** The device's IM SDK, connected to the fake server's IM service. */
@@ -26,7 +40,13 @@ export function createFakeIm(): ImSdk {
   return new MemoryImSdk(imWorld)
 }
 
+/** The geocoder of `npm start` and the e2e build: the nearest of a few city centres. */
+export function createFakeGeocoder(): GeocoderPlatform {
+  return new FakeGeocoder()
+}
+
 const SESSIONS_KEY = 'zvj_fake_server_sessions'
+const UPDATE_SCENARIO_KEY = 'zvj_fake_update'
 
 const localSessionStore: SessionStore = {
   load() {

@@ -421,6 +421,12 @@ function localIso(ms: number): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}T${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
 }
 
+/** What a posting carries of its publisher. */
+function publisherSummary(publisher: FakePublisher): FakeJob['publisher'] {
+  const { name, id, avatar, type, apply_count } = publisher
+  return { name, id, avatar, type, apply_count }
+}
+
 function makePublishers(r: Rand): FakePublisher[] {
   const out: FakePublisher[] = []
   for (let i = 0; i < PUBLISHER_COUNT; i++) {
@@ -518,13 +524,7 @@ function makeJobs(r: Rand, publishers: FakePublisher[]): FakeJob[] {
       work_time: online ? '不限' : pick(r, workTimes),
       created_time: localIso(createdMs),
       updated_time: localIso(updatedMs),
-      publisher: {
-        name: publisher.name,
-        id: publisher.id,
-        avatar: publisher.avatar,
-        type: publisher.type,
-        apply_count: publisher.apply_count,
-      },
+      publisher: publisherSummary(publisher),
       status,
       reject_reason: status === 'rejected' ? pick(r, rejectReasons) : '',
       tags: fitTags(pickTags(r), online),
@@ -544,6 +544,108 @@ function makeJobs(r: Rand, publishers: FakePublisher[]): FakeJob[] {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Game companions: a small set of online postings of their own publishers, older than every
+// other posting (so the other lists keep their order), drawn from their own seed.
+
+const GAME_JOB_COUNT = 48
+
+const gamePublishers: { id: string; name: string; type: 'personal' | 'company'; scope?: string }[] = [
+  {
+    id: 'c1900',
+    name: '上海星曜电竞文化有限公司',
+    type: 'company',
+    scope: '电子竞技赛事组织；游戏陪练服务；网络文化经营',
+  },
+  {
+    id: 'c1901',
+    name: '成都乐玩互娱科技有限公司',
+    type: 'company',
+    scope: '网络游戏运营；软件开发；互联网信息服务',
+  },
+  {
+    id: 'c1902',
+    name: '杭州青柚游戏科技有限公司',
+    type: 'company',
+    scope: '游戏测试服务；技术开发；数字内容制作',
+  },
+  { id: 'u5900', name: '陈教练', type: 'personal' },
+]
+
+const gameTitles = [
+  '王者荣耀陪玩（语音接单）',
+  '和平精英陪练',
+  '英雄联盟陪玩',
+  '原神代肝陪玩',
+  '手游试玩员',
+  '新游测评体验官',
+  '蛋仔派对陪玩',
+  '金铲铲之战陪练',
+  '游戏直播间场控',
+  'Switch游戏体验员',
+]
+const gameSalaries = ['30元/小时', '25-40元/局', '按单结算', '2000-5000元/月', '50元/小时', '面议']
+const gameTags = ['在家可做', '时间自由', '日结', '学生可做', '无需经验', '有提成', '周结']
+
+function makeGamePublishers(r: Rand): FakePublisher[] {
+  return gamePublishers.map((p) => ({
+    id: p.id,
+    name: p.name,
+    avatar: avatarUrl(p.id),
+    type: p.type,
+    apply_count: int(r, 20, 1800),
+    phone: `13${int(r, 0, 9)}${String(int(r, 0, 99999999)).padStart(8, '0')}`,
+    company: p.scope
+      ? {
+          company_id: `91${int(r, 110000, 650000)}MA${String(int(r, 1000000, 9999999))}X`,
+          business_scope: p.scope,
+          operation_status: '存续',
+          business_term: `20${int(r, 15, 22)}-${pad(int(r, 1, 12))}-${pad(int(r, 1, 28))} 至 无固定期限`,
+          company_address: `${pick(r, cities).name}市软件园${int(r, 1, 30)}号楼`,
+          tianyancha_flag: true,
+        }
+      : null,
+  }))
+}
+
+function makeGameJobs(r: Rand, owners: FakePublisher[], firstId: number): FakeJob[] {
+  const out: FakeJob[] = []
+  for (let i = 0; i < GAME_JOB_COUNT; i++) {
+    const publisher = pick(r, owners)
+    const title = pick(r, gameTitles)
+    const createdMs = ANCHOR - int(r, 121 * 24 * 3600, 150 * 24 * 3600) * 1000
+    const status: JobStatusValue = r() < 0.85 ? 'recruiting' : 'ended'
+    const tags = new Set<string>()
+    const count = int(r, 1, 3)
+    while (tags.size < count) tags.add(pick(r, gameTags))
+    out.push({
+      job_id: String(firstId + i),
+      type: publisher.type,
+      title,
+      category: '线上兼职',
+      location: '不限',
+      latitude: null,
+      longitude: null,
+      unlimited_location: true,
+      city: '全国',
+      salary: pick(r, gameSalaries),
+      work_date: pick(r, ['长期有效', '灵活安排', '周末', '寒暑假']),
+      work_time: '不限',
+      created_time: localIso(createdMs),
+      updated_time: localIso(createdMs + int(r, 0, 5 * 24 * 3600) * 1000),
+      publisher: publisherSummary(publisher),
+      status,
+      reject_reason: '',
+      tags: [...tags],
+      featured: r() < 0.2,
+      job_details: `${title}，线上完成，手机或电脑均可接单。平台派单，按单结算，段位达到钻石及以上优先。\n[color:#FF6B00]不收取任何押金和培训费。[/color]`,
+      requirements: pick(r, ['18岁以上，熟悉主流手游', '声音好听、有耐心，能带新手', '有高段位账号者优先']),
+      applicant_count: int(r, 0, 300),
+    })
+  }
+  return out
+}
+
+// ---------------------------------------------------------------------------------------------
 // The store
 
 let publishers: FakePublisher[] = []
@@ -554,8 +656,12 @@ let jobIndex = new Map<string, FakeJob>()
 function generate(): void {
   const r = mulberry32(20250715)
   publishers = makePublishers(r)
-  publisherIndex = new Map(publishers.map((p) => [p.id, p]))
   jobs = makeJobs(r, publishers)
+  const gameRandom = mulberry32(20250716)
+  const gameOwners = makeGamePublishers(gameRandom)
+  publishers.push(...gameOwners)
+  jobs.push(...makeGameJobs(gameRandom, gameOwners, 200001 + jobs.length))
+  publisherIndex = new Map(publishers.map((p) => [p.id, p]))
   jobIndex = new Map(jobs.map((j) => [j.job_id, j]))
 }
 

@@ -4,6 +4,7 @@ import { addApplication, applicationOf } from '../data/seekerJobs'
 import type { ImAccount } from '../data/imAccounts'
 import { api, fail, jsonBody, ok } from '../http'
 import { imWorld } from '../imWorld'
+import { employRecruiter } from '../recruiters'
 import { jobIdOf, seekerOf } from './seekerSession'
 
 export const PROFILE_INCOMPLETE = '请先更新用户资料再报名'
@@ -75,6 +76,7 @@ export const applyHandlers = [
       nickName: publisher?.name ?? null,
       faceUrl: publisher?.avatar || null,
     })
+    employRecruiter(application.im_receiver)
     return ok(application.application_id)
   }),
 ]

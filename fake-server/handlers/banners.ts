@@ -26,6 +26,13 @@ export function bannerList(): Record<string, unknown>[] {
     },
     {
       id: 3,
+      title: '同城岗位',
+      image_url: imageUrl('banner_local.png'),
+      // The server adds nothing here: the app sends the chosen city with this list.
+      route: { path: '/task-list', params: { title: '同城岗位', apiUrl: '/api/jobs/city/' } },
+    },
+    {
+      id: 4,
       title: '日结岗位',
       image_url: imageUrl('banner_daily.png'),
       route: daily

@@ -4,6 +4,7 @@ import { findJob, findPublisher, type FakeJob } from '../data/jobs'
 import { findApplication } from '../data/seekerJobs'
 import { api, fail, jsonBody, ok } from '../http'
 import { imWorld } from '../imWorld'
+import { employRecruiter } from '../recruiters'
 import { onReset } from '../reset'
 import { imUserOfRequest } from './im'
 import { seekerOf } from './seekerSession'
@@ -29,8 +30,9 @@ export const CONSULTATION_REPLY = '您好，我是泽凡兼职平台客服赵敏
 export const COMPLAINT_REPLY =
   '您好，这里是平台投诉受理专员。请描述您遇到的问题，并尽量附上聊天截图或付款凭证，我们会在1个工作日内处理并回复您。'
 
+/** The recruiter's automatic reply to the greeting (a title may carry brackets of its own: 【日结】). */
 export function jobAutoReply(job: FakeJob): string {
-  return `您好，感谢您报名【${job.title}】！我是招聘负责人，工作时间为${job.work_time}，请问您最快什么时候可以到岗？`
+  return `您好，感谢您报名“${job.title}”！我是招聘负责人，工作时间为${job.work_time}，请问您最快什么时候可以到岗？`
 }
 
 const contactSurnames = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '吴', '周']
@@ -92,6 +94,7 @@ export const chatHandlers = [
         faceUrl: recruiter.faceUrl || null,
       })
     }
+    employRecruiter(application.im_receiver)
     return ok({
       name: recruiter.name,
       user_role: 'publisher',

@@ -6,11 +6,14 @@ import { bannerHandlers } from './banners'
 import { jobDetailHandlers } from './jobDetail'
 import { applyHandlers } from './apply'
 import { chatHandlers } from './chat'
+import { favoriteHandlers } from './favorites'
+import { appUpdateHandlers } from './appUpdate'
 import { conversationHandlers } from './conversations'
 import { notificationHandlers } from './notifications'
 import { profileHandlers } from './profile'
 import { applicationHandlers } from './applications'
 import { seekerFormHandlers } from './seekerForms'
+import { findWorkHandlers } from './findWork'
 
 /**
  * One file per area of the server. Each exports its handlers; this list joins them.
@@ -23,9 +26,12 @@ export const areaHandlers: HttpHandler[] = [
   ...jobDetailHandlers,
   ...applyHandlers,
   ...chatHandlers,
+  ...favoriteHandlers,
+  ...appUpdateHandlers,
   ...conversationHandlers,
   ...notificationHandlers,
   ...profileHandlers,
   ...applicationHandlers,
   ...seekerFormHandlers,
+  ...findWorkHandlers,
 ]

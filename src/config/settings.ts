@@ -10,8 +10,10 @@ export const settings = {
   apiHost: read('VITE_API_HOST', 'api.zelvanjobs.com'),
   webHost: read('VITE_WEB_HOST', 'www.zelvanjobs.com'),
   downloadHost: read('VITE_DOWNLOAD_HOST', 'download.zelvanjobs.com'),
-  imAppId: read('VITE_IM_APP_ID', '1600000000'),
+  /** Empty: the build has no IM service (chat calls fail cleanly). */
+  imAppId: read('VITE_IM_APP_ID', ''),
   oneTapAppId: read('VITE_ONE_TAP_APP_ID', 'zvjOneTapApp'),
+  geocoderHost: read('VITE_GEOCODER_HOST', 'api.tianditu.gov.cn'),
   geocoderKey: read('VITE_GEOCODER_KEY', ''),
   /** The address business cooperation proposals are sent to (shown on the business page). */
   businessEmail: read('VITE_BUSINESS_EMAIL', 'business@zelvanjobs.com'),
@@ -25,5 +27,9 @@ export const settings = {
 
 /** The server root, e.g. https://api.zelvanjobs.com:8000 */
 export const serverRoot = `https://${settings.apiHost}:8000`
+/** The Tianditu geocoder's root: always https, whatever host is configured. */
+export const geocoderRoot = `https://${settings.geocoderHost}`
 /** The web site root of the agreement pages. */
 export const webRoot = `https://${settings.webHost}`
+/** The download base of update packages: the package path of an update check is appended to it. */
+export const downloadBase = `https://${settings.downloadHost}/`

@@ -1,10 +1,12 @@
 import { Suspense, useCallback, useEffect, useState } from 'react'
 import { AppNavigator, navigatorKey } from '../navigation/navigator'
 import { NavigatorHost } from '../navigation/NavigatorHost'
+import { RenderBoundary } from '../navigation/RenderBoundary'
 import { SnackbarHost } from '../navigation/SnackbarHost'
 import { platform } from '../platform'
 import { AppUpdateService } from '../services/appUpdateService'
 import { debugLog, describeError } from '../utils/debugLog'
+import { AppFailureView } from '../widgets/RenderFailureView'
 import { AppProviders } from './AppProviders'
 import { routeTable } from './routeTable'
 import { TextScaleFactorClamper } from './TextScaleFactorClamper'
@@ -29,6 +31,13 @@ export async function checkForUpdates(service: AppUpdateService = AppUpdateServi
     debugLog('应用启动检查更新失败: ' + describeError(e))
   }
 }
+
+/** Every route has a boundary of its own; this one catches what fails around them. */
+const appFailure = (retry: () => void) => (
+  <AppProviders>
+    <AppFailureView onRetry={retry} />
+  </AppProviders>
+)
 
 /**
  * The root component: title, theme, zh-CN locale, the app's navigator opened on "SplashScreen"
@@ -61,13 +70,15 @@ export function MainApp() {
   const bindSystemBack = useCallback((listener: () => void) => platform().system.onBackButton(listener), [])
 
   return (
-    <AppProviders>
-      <TextScaleFactorClamper maxTextScaleFactor={MAX_TEXT_SCALE_FACTOR}>
-        <Suspense fallback={null}>
-          <NavigatorHost navigator={navigator} onBack={bindSystemBack} />
-        </Suspense>
-        <SnackbarHost />
-      </TextScaleFactorClamper>
-    </AppProviders>
+    <RenderBoundary fallback={appFailure} logLabel="应用绘制失败">
+      <AppProviders>
+        <TextScaleFactorClamper maxTextScaleFactor={MAX_TEXT_SCALE_FACTOR}>
+          <Suspense fallback={null}>
+            <NavigatorHost navigator={navigator} onBack={bindSystemBack} />
+          </Suspense>
+          <SnackbarHost />
+        </TextScaleFactorClamper>
+      </AppProviders>
+    </RenderBoundary>
   )
 }

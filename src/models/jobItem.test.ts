@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { debugLogLines } from '../utils/debugLog'
-import { JobItem, JobStatus } from './jobItem'
+import { JobItem, JobStatus, parseIsoDateTime } from './jobItem'
 
 function complete(): Record<string, unknown> {
   return {
@@ -65,6 +65,11 @@ describe('JobItem.fromJson', () => {
     ['a text publisher', withChange({ publisher: '王先生' })],
     ['a list publisher', withChange({ publisher: [] })],
     ['a numeric status', withChange({ status: 1 })],
+    ['a status outside the five states', withChange({ status: 'archived' })],
+    ['a status that every object answers to', withChange({ status: '__proto__' })],
+    ['a status of markup', withChange({ status: '<b>recruiting</b>' })],
+    ['a status in capitals', withChange({ status: 'RECRUITING' })],
+    ['an impossible created_time', withChange({ created_time: '1988-04-31T19:59:41' })],
     ['a text featured', withChange({ featured: 'yes' })],
     ['a list instead of an object', [complete()]],
     ['null', null],
@@ -82,6 +87,16 @@ describe('JobItem.fromJson', () => {
     ['absent coordinates', withChange({}, ['latitude', 'longitude']), { latitude: null, longitude: null }],
     ['a whole-number latitude', withChange({ latitude: 39 }), { latitude: 39 }],
     ['tags holding a text and a number', withChange({ tags: ['日结', 1] }), { tags: ['日结', '1'] }],
+    [
+      'tags that are no text are left out',
+      withChange({ tags: [null, { zh: '日结' }, ['包吃'], true, '包住'] }),
+      { tags: ['包住'] },
+    ],
+    ...JobStatus.values.map((s): [string, Record<string, unknown>, object] => [
+      `the status ${s.value}`,
+      withChange({ status: s.value }),
+      { status: s.value },
+    ]),
     ['tags that are a single text', withChange({ tags: '日结' }), { tags: [] }],
     ['null tags', withChange({ tags: null }), { tags: [] }],
     ['unknown extra keys', withChange({ extra: { a: 1 } }), { jobId: '200001' }],
@@ -93,6 +108,37 @@ describe('JobItem.fromJson', () => {
     const before = Date.now()
     const job = JobItem.fromJson(withChange({}, ['updated_time']))
     expect(job.updatedTime.getTime()).toBeGreaterThanOrEqual(before)
+  })
+})
+
+describe('parseIsoDateTime', () => {
+  it.each([
+    ['a local date-time', '2025-07-01T09:30:00', new Date(2025, 6, 1, 9, 30).getTime()],
+    ['a space and fractions', '2025-07-01 09:30:00.250', new Date(2025, 6, 1, 9, 30, 0, 250).getTime()],
+    ['a date alone', '2024-02-29', new Date(2024, 1, 29).getTime()],
+    ['UTC', '2025-07-01T09:30:00Z', Date.UTC(2025, 6, 1, 9, 30)],
+    ['an offset', '2025-07-01T09:30:00+08:00', Date.UTC(2025, 6, 1, 1, 30)],
+    ['the largest offset', '2025-07-01T00:00:00-14:00', Date.UTC(2025, 6, 1, 14)],
+    ['the end of a day', '2025-07-01T24:00:00', new Date(2025, 6, 2).getTime()],
+  ])('reads %s', (_name, text, time) => {
+    expect(parseIsoDateTime(text).getTime()).toBe(time)
+  })
+
+  it.each([
+    ['the 31st of April', '1988-04-31T19:59:41'],
+    ['the 29th of February of a common year', '2023-02-29T08:00:00'],
+    ['the 30th of February', '2024-02-30'],
+    ['a day 0', '2025-07-00T08:00:00'],
+    ['month 13', '2025-13-01T08:00:00'],
+    ['24:10', '2025-07-01T24:10:00'],
+    ['24:00 with a second', '2025-07-01T24:00:01'],
+    ['hour 25', '2025-07-01T25:00:00'],
+    ['second 60', '2025-07-01T08:00:60'],
+    ['an offset of more than 14 hours', '2025-07-01T08:00:00+15:00'],
+    ['an offset with 60 minutes', '2025-07-01T08:00:00+08:60'],
+    ['no date at all', '昨天'],
+  ])('refuses %s', (_name, text) => {
+    expect(() => parseIsoDateTime(text)).toThrow()
   })
 })
 

@@ -1,4 +1,5 @@
 import { debugLog, describeError } from '../utils/debugLog'
+import { localDateTimeText } from '../utils/localDateTime'
 
 /** The posting states: the text the server sends in "status" and the label screens show. */
 export class JobStatus {
@@ -68,13 +69,23 @@ function optionalNumber(json: JsonMap, key: string): number | null {
 // ISO 8601 date-times as servers send them: a date, optionally a time (T or a space), optionally
 // fractions and a zone. A text without a zone is local time.
 const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|z|([+-])(\d{2})(?::?(\d{2}))?)?$/
 
-/** Parses an ISO 8601 date-time text; throws on anything else. */
+const isLeapYear = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0
+
+function daysInMonth(year: number, month: number): number {
+  return month === 2 ? (isLeapYear(year) ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31
+}
+
+/**
+ * Parses an ISO 8601 date-time text; throws on anything else, also on a time that cannot exist
+ * (the 31st of April, 24:10, a zone more than 14 hours off UTC or with more than 59 minutes).
+ * "24:00:00" is the end of its day, as the standard allows.
+ */
 export function parseIsoDateTime(text: string): Date {
   const m = ISO_DATE_TIME.exec(text.trim())
   if (!m) throw new JobItemFormatError(`invalid date-time: ${text}`)
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone, sign, zoneH, zoneM = '0'] = m
   const year = Number(y)
   const month = Number(mo)
   const day = Number(d)
@@ -82,18 +93,25 @@ export function parseIsoDateTime(text: string): Date {
   const minute = Number(mi)
   const second = Number(s)
   const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+  const endOfDay = hour === 24 && minute === 0 && second === 0 && /^0*$/.test(frac)
+  const offsetMinutes = sign ? Number(zoneH) * 60 + Number(zoneM) : 0
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    (hour > 23 && !endOfDay) ||
+    minute > 59 ||
+    second > 59 ||
+    Number(zoneM) > 59 ||
+    offsetMinutes > 14 * 60
+  ) {
     throw new JobItemFormatError(`invalid date-time: ${text}`)
   }
   let time: number
   if (zone) {
     time = Date.UTC(year, month - 1, day, hour, minute, second, ms)
-    if (zone !== 'Z' && zone !== 'z') {
-      const sign = zone.startsWith('-') ? -1 : 1
-      const digits = zone.slice(1).replace(':', '')
-      const offsetMin = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')
-      time -= sign * offsetMin * 60_000
-    }
+    time -= (sign === '-' ? -1 : 1) * offsetMinutes * 60_000
   } else {
     const local = new Date(0)
     local.setFullYear(year, month - 1, day)
@@ -107,18 +125,17 @@ export function parseIsoDateTime(text: string): Date {
 
 /** The current local time as ISO 8601 text without a zone (as the server's times read). */
 function nowLocalIso(): string {
-  const d = new Date()
-  const p = (n: number, w = 2) => String(n).padStart(w, '0')
-  return (
-    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}` +
-    `T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
-  )
+  return localDateTimeText(new Date())
 }
 
-function tagText(v: unknown): string {
+/**
+ * A server value as text on screen: a text as it is, a finite number as its decimal text, and
+ * anything else (null, a bool, an object, a list) as no text at all, never "null" or raw JSON.
+ */
+export function shownText(v: unknown): string | null {
   if (typeof v === 'string') return v
-  if (typeof v === 'number' || typeof v === 'boolean' || v === null) return String(v)
-  return JSON.stringify(v)
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return null
 }
 
 /** One posting as every job list holds it; a plain value built once and never changed. */
@@ -174,8 +191,14 @@ export class JobItem {
     if (!isMap(publisher)) throw new JobItemFormatError('"publisher" must be an object')
     this.publisher = Object.freeze({ ...publisher })
     this.status = optionalText(json, 'status')
+    // Only the five posting states, or none: another value is no state the screens can show.
+    if (this.status !== '' && JobStatus.fromValue(this.status) === null) {
+      throw new JobItemFormatError('"status" is no posting state')
+    }
     this.rejectReason = optionalText(json, 'reject_reason')
-    this.tags = Object.freeze(Array.isArray(json.tags) ? json.tags.map(tagText) : [])
+    this.tags = Object.freeze(
+      Array.isArray(json.tags) ? json.tags.map(shownText).filter((tag) => tag !== null) : [],
+    )
     const featured = json.featured
     if (isAbsent(featured)) this.featured = false
     else if (typeof featured === 'boolean') this.featured = featured

@@ -1,6 +1,8 @@
 import { Dialog, Drawer } from '@mui/material'
 import { memo, Suspense, useEffect, useState, useSyncExternalStore } from 'react'
+import { RouteFailureView } from '../widgets/RenderFailureView'
 import type { AppNavigator, Route } from './navigator'
+import { RenderBoundary } from './RenderBoundary'
 import { RouteContext } from './routeContext'
 
 // Each page is its own stacking context: nothing inside a covered page can rise above a later one.
@@ -11,6 +13,20 @@ const pageStyle = {
   background: '#F5F5F5',
   isolation: 'isolate',
 } as const
+
+const routeFailure = (retry: () => void) => <RouteFailureView onRetry={retry} />
+
+/**
+ * A route's content: the page code may still be loading (nothing is drawn meanwhile, the pages
+ * below stay hidden), and a route that fails to draw shows the failure view on its own.
+ */
+function RouteContent({ route }: { route: Route }) {
+  return (
+    <RenderBoundary fallback={routeFailure} logLabel="页面绘制失败">
+      <Suspense fallback={null}>{route.element}</Suspense>
+    </RenderBoundary>
+  )
+}
 
 /** What each layer gets from the host: its navigator, its route and whether a later page covers it. */
 interface LayerProps {
@@ -33,8 +49,7 @@ const PageLayer = memo(function PageLayer({ navigator, route, hidden }: LayerPro
           animation: route.fadeInMs > 0 ? `route-fade-in ${route.fadeInMs}ms ease-in-out` : undefined,
         }}
       >
-        {/* A page still loading its code shows the blank page, never hides the pages below it. */}
-        <Suspense fallback={null}>{route.element}</Suspense>
+        <RouteContent route={route} />
       </div>
     </RouteContext.Provider>
   )
@@ -49,7 +64,7 @@ const OverlayLayer = memo(function OverlayLayer({ navigator, route, hidden }: La
     <RouteContext.Provider value={{ navigator, route }}>
       {route.kind === 'dialog' ? (
         <Dialog open={!hidden} keepMounted onClose={close}>
-          <Suspense fallback={null}>{route.element}</Suspense>
+          <RouteContent route={route} />
         </Dialog>
       ) : (
         <Drawer
@@ -61,7 +76,7 @@ const OverlayLayer = memo(function OverlayLayer({ navigator, route, hidden }: La
             paper: { sx: { borderRadius: `${route.cornerRadius}px ${route.cornerRadius}px 0 0` } },
           }}
         >
-          <Suspense fallback={null}>{route.element}</Suspense>
+          <RouteContent route={route} />
         </Drawer>
       )}
     </RouteContext.Provider>

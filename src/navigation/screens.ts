@@ -4,10 +4,13 @@
  * so the start-up code carries no screen it does not show.
  */
 export const screens = {
+  AboutPage: () => import('../pages/AboutPage'),
   ChatPage: () => import('../pages/ChatPage'),
   JobApplicationsPage: () => import('../pages/JobApplicationsPage'),
   JobDetailPage: () => import('../pages/JobDetailPage'),
   LoginPage: () => import('../pages/LoginPage'),
   MainPage: () => import('../pages/MainPage'),
+  SearchPage: () => import('../pages/SearchPage'),
+  TaskListPage: () => import('../pages/TaskListPage'),
   WebViewPage: () => import('../pages/WebViewPage'),
 } as const

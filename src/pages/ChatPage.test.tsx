@@ -121,6 +121,38 @@ describe('ChatPage, job chat', () => {
       markedRead: true,
     },
     {
+      what: 'an applicant whose gender is no text and age a text: the gender counts as absent',
+      data: {
+        name: '张晓雨',
+        user_role: 'replier',
+        gender: { zh: '女' },
+        age: '25',
+        im_receiver: 'zvj_u1',
+        job_id: 'J1',
+        image_send_flag: false,
+      },
+      subtitle: ' 25岁',
+      badge: false,
+      jobBar: true,
+      markedRead: true,
+    },
+    {
+      what: 'an applicant whose age is neither text nor number: the age counts as absent',
+      data: {
+        name: '张晓雨',
+        user_role: 'replier',
+        gender: '女',
+        age: [25],
+        im_receiver: 'zvj_u1',
+        job_id: 'J1',
+        image_send_flag: false,
+      },
+      subtitle: '女 岁',
+      badge: false,
+      jobBar: true,
+      markedRead: true,
+    },
+    {
       what: 'a recruiter without a company: the badge only',
       data: { user_role: 'publisher', im_receiver: 'zvj_u1', job_id: '', image_send_flag: true },
       subtitle: '',
@@ -147,7 +179,7 @@ describe('ChatPage, job chat', () => {
     await openJobChat()
     await waitFor(() => expect(imWorld.callsOf('getUsersInfo').length).toBeGreaterThan(1))
     expect(screen.getByRole('heading')).toHaveTextContent(data.name ?? '客服')
-    if (subtitle) expect(screen.getByText(subtitle)).toBeInTheDocument()
+    if (subtitle) expect(screen.getByTestId('chat-subtitle').textContent).toBe(subtitle)
     expect(screen.queryByTestId('verified-badge') !== null).toBe(badge)
     expect(screen.queryByText('岗位详情') !== null).toBe(jobBar)
     expect(imWorld.callsOf('markC2CMessageAsRead').length > 0).toBe(markedRead)
@@ -228,6 +260,29 @@ describe('ChatPage, job chat', () => {
     expect(within(rows()[0]).queryByText('未读')).toBeNull()
     expect(screen.getByText('消息发送失败，请重试')).toBeInTheDocument()
     expect(screen.getByRole('textbox', { name: '消息' })).toHaveValue('')
+  })
+
+  it('a tap on "发送失败" sends the same text again as a new message; the field keeps what is typed', async () => {
+    const { user, peer } = await openJobChat()
+    await waitFor(() => expect(imWorld.callsOf('getUsersInfo').length).toBeGreaterThan(1))
+    imWorld.failNext('sendMessage', 6013, 'network')
+    const field = screen.getByRole('textbox', { name: '消息' })
+    await user.type(field, '明天上午九点可以到岗')
+    await user.click(screen.getByRole('button', { name: '发送' }))
+    const mark = await screen.findByRole('button', { name: /发送失败/ })
+    await user.type(field, '请问')
+
+    imWorld.failNext('sendMessage', 6013, 'network')
+    await user.click(mark)
+    // Failed again: still one row, still offering to send again.
+    await waitFor(() => expect(imWorld.callsOf('sendMessage')).toHaveLength(2))
+    await user.click(await screen.findByRole('button', { name: /发送失败/ }))
+    await waitFor(() => expect(within(rows()[0]).getByText('未读')).toBeInTheDocument())
+    expect(rows()).toHaveLength(1)
+    expect(within(rows()[0]).getByText('明天上午九点可以到岗')).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: /发送失败/ })).toBeNull()
+    expect(imWorld.messagesBetween(ME, peer).map((m) => m.textElem?.text)).toEqual(['明天上午九点可以到岗'])
+    expect(field).toHaveValue('请问')
   })
 
   it('keeps the text in the field while it is sent, so a second press sends it again', async () => {

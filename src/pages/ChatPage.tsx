@@ -59,6 +59,7 @@ export default function ChatPage({
     },
     [ctx],
   )
+  const resend = useCallback((row: MessageRow) => void controller.resendMessage(row), [controller])
   const isRead = useCallback((msgID: string) => controller.isMessageRead(msgID), [controller])
   const onScrollPosition = useCallback(
     (atOldest: boolean) => controller.onScrollPosition(atOldest),
@@ -91,6 +92,7 @@ export default function ChatPage({
         peerAvatarUrl={controller.peerAvatarUrl}
         uploadProgress={controller.uploadProgress}
         onOpenImage={openImage}
+        onResend={resend}
         onScrollPosition={onScrollPosition}
         scrollerRef={scrollerRef}
       />

@@ -3,6 +3,7 @@ import { VirtuosoMockContext } from 'react-virtuoso'
 import { describe, expect, it } from 'vitest'
 import { controls } from '../../fake-server'
 import { jobCategories, publicJobsOfCategory, toJobRecord } from '../../fake-server/data/jobs'
+import { bannerList } from '../../fake-server/handlers/banners'
 import { AppPreloadManager } from '../main/AppPreloadManager'
 import { renderScreen } from '../test/render'
 import HomeTab from './HomeTab'
@@ -25,6 +26,8 @@ function preloadHomeData() {
   preload.firstCategoryName = FIRST
   preload.jobsLoaded = true
   preload.jobsByCategory.set(FIRST, publicJobsOfCategory(FIRST).slice(0, 20).map(toJobRecord))
+  preload.bannersLoaded = true
+  preload.banners = bannerList()
 }
 
 const cardIds = () => screen.queryAllByTestId('job-card').map((c) => c.dataset.jobId)

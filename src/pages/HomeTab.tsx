@@ -1,22 +1,25 @@
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp'
 import ReportOutlinedIcon from '@mui/icons-material/ReportOutlined'
 import { Box, Button, ButtonBase, CircularProgress, Fab, Typography } from '@mui/material'
-import { styled } from '@mui/material/styles'
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react'
-import { Virtuoso } from 'react-virtuoso'
 import { ApiConfig } from '../config/apiConfig'
 import { PRIMARY } from '../config/themeConfig'
 import { AppPreloadManager } from '../main/AppPreloadManager'
-import type { JobItem } from '../models/jobItem'
-import { useScreenContext } from '../navigation'
+import { useIsTopRoute, useScreenContext } from '../navigation'
 import { platform, prefs } from '../platform'
 import { debugLog, describeError } from '../utils/debugLog'
 import { DioClient } from '../utils/dioClient'
 import { animateScrollTo } from '../utils/scrollAnimation'
 import { CategoryTabs } from '../widgets/CategoryTabs'
-import { JobCard } from '../widgets/JobCard'
+import { BannerSection, type FeatureKind } from '../widgets/home/BannerSection'
+import { bannerDestination, featureDestination, openDestination } from '../widgets/home/homeRoutes'
+import { useBanners } from '../widgets/home/useBanners'
+import type { BannerItem } from '../models/bannerItem'
+import { JobCardList } from '../widgets/JobCardRow'
+import { ListEndText, LoadingIndicator } from '../widgets/ListStatus'
 import { JobListState, JobListWidget, type JobListSnapshot } from '../widgets/JobListWidget'
 import { PullToRefresh } from '../widgets/PullToRefresh'
+import { usePageSnackbar } from '../widgets/PageSnackbar'
 import { useTabActive } from '../widgets/tabActivity'
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/home_tab/${name}`
@@ -71,6 +74,7 @@ async function readSavedLocation(): Promise<SavedLocation | null> {
 export default function HomeTab() {
   const ctx = useScreenContext()
   const active = useTabActive()
+  const isTop = useIsTopRoute()
   const [jobListKey] = useState(() => new JobListState())
   const list = useSyncExternalStore(jobListKey.subscribe, jobListKey.getSnapshot)
   const [categories, setCategories] = useState<CategoryState>(
@@ -81,6 +85,8 @@ export default function HomeTab() {
   const [showBackToTop, setShowBackToTop] = useState(false)
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
   const background = useRef<HTMLImageElement>(null)
+  const { state: banners, fetchBanners } = useBanners(ctx)
+  const pageSnackbar = usePageSnackbar()
 
   const loadSavedLocation = useCallback(async () => {
     try {
@@ -133,14 +139,16 @@ export default function HomeTab() {
     })()
     void loadSavedLocation()
     if (categories.loading) void fetchCategories()
+    // The preloaded banners are in place already; otherwise they are asked for.
+    if (banners.version === 0) void fetchBanners()
     // Runs once when the tab starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
   // The page draws behind a light status bar: dark icons while this tab is shown.
   useEffect(() => {
-    if (active) void platform().system.setStatusBarStyle('dark')
-  }, [active])
+    if (active && isTop) void platform().system.setStatusBarStyle('dark')
+  }, [active, isTop])
 
   // Scroll: the background follows at 70 %, back to top past 300, more jobs at 90 % of the extent.
   const backToTopShown = useRef(false)
@@ -166,12 +174,11 @@ export default function HomeTab() {
   const onRefresh = useCallback(async () => {
     if (!ctx.mounted) return
     try {
-      // The banner fetch runs beside this once the banner section is in place.
-      await jobListKey.refresh()
+      await Promise.all([fetchBanners(), jobListKey.refresh()])
     } catch (e) {
       debugLog('刷新失败：' + describeError(e))
     }
-  }, [ctx, jobListKey])
+  }, [ctx, jobListKey, fetchBanners])
 
   const onTabTap = (index: number) => {
     const name = categories.names[index]
@@ -194,12 +201,26 @@ export default function HomeTab() {
     if (!ctx.mounted) return
     setCity(name)
     void loadSavedLocation()
+    void fetchBanners()
   }
 
   const openSearch = async () => {
     const { default: SearchPage } = await import('./SearchPage')
     if (!ctx.mounted) return
     void ctx.navigator.push(<SearchPage location={savedLocation.current} />)
+  }
+
+  const chosenCity = city === NO_CITY ? null : city
+
+  const openBanner = (banner: BannerItem) => {
+    const destination = bannerDestination(banner, chosenCity)
+    if (destination) void openDestination(ctx, destination, savedLocation.current)
+  }
+
+  const openFeature = (kind: FeatureKind) => {
+    const destination = featureDestination(kind, chosenCity)
+    if (destination) void openDestination(ctx, destination, savedLocation.current)
+    else pageSnackbar.show('请先选择城市')
   }
 
   const openCustomerService = async () => {
@@ -230,7 +251,13 @@ export default function HomeTab() {
         <Box sx={{ position: 'relative', minHeight: 'calc(100% + 1px)' }}>
           <Box sx={{ height: 'env(safe-area-inset-top, 0px)' }} />
           <HomeHeader city={city} onCity={openCityPicker} onSearch={openSearch} />
-          {/* The banner strip and its three feature buttons take their place here. */}
+          <BannerSection
+            state={banners}
+            scroller={scroller}
+            onRetry={() => void fetchBanners({ fromServer: true })}
+            onOpenBanner={openBanner}
+            onFeature={openFeature}
+          />
           <CategoryRow state={categories} onTap={onTabTap} onRetry={fetchCategories} />
           <JobListWidget category={categories.selected} listKey={jobListKey} />
           <JobRows list={list} scroller={scroller} onRetry={() => jobListKey.loadMore()} />
@@ -259,6 +286,8 @@ export default function HomeTab() {
           {'投\n诉\n举\n报'}
         </Typography>
       </ButtonBase>
+
+      {pageSnackbar.element}
 
       {showBackToTop && (
         <Fab
@@ -353,33 +382,6 @@ function CategoryRow({
   return <CategoryTabs categories={state.names} selected={state.selected} onTap={onTap} />
 }
 
-function LoadingIndicator({ compact }: { compact?: boolean }) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: '8px',
-        py: compact ? '16px' : '40px',
-      }}
-    >
-      <CircularProgress size={24} />
-      <Typography sx={{ fontSize: 13, color: 'rgba(0,0,0,0.6)' }}>加载中...</Typography>
-    </Box>
-  )
-}
-
-const CardRow = styled('div')({ padding: '5px 15px' })
-
-const renderCard = (_index: number, job: JobItem) => (
-  <CardRow>
-    <JobCard job={job} showFavorite={false} manageMode={false} showApply />
-  </CardRow>
-)
-
-const jobKey = (_index: number, job: JobItem) => job.jobId
-
 /** The rows of the job list: cards built as they scroll into view, then the footer. */
 function JobRows({
   list,
@@ -393,15 +395,7 @@ function JobRows({
   if (list.jobs.length === 0 && list.loading) return <LoadingIndicator />
   return (
     <Box sx={{ pb: '8px' }}>
-      {scroller && list.jobs.length > 0 && (
-        <Virtuoso
-          customScrollParent={scroller}
-          data={list.jobs}
-          computeItemKey={jobKey}
-          itemContent={renderCard}
-          increaseViewportBy={{ top: 400, bottom: 800 }}
-        />
-      )}
+      <JobCardList scroller={scroller} jobs={list.jobs} />
       {list.loading ? (
         <LoadingIndicator compact />
       ) : list.error !== null ? (
@@ -411,9 +405,7 @@ function JobRows({
           </Button>
         </Box>
       ) : !list.hasMore ? (
-        <Typography sx={{ textAlign: 'center', fontSize: 13, color: 'rgba(0,0,0,0.6)', py: '16px' }}>
-          没有更多了
-        </Typography>
+        <ListEndText text="没有更多了" />
       ) : null}
     </Box>
   )

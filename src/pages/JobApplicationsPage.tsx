@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Typography } from '@mui/material'
+import { Box, CircularProgress } from '@mui/material'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { Virtuoso } from 'react-virtuoso'
 import { ApiConfig } from '../config/apiConfig'
@@ -9,6 +9,7 @@ import { debugLog } from '../utils/debugLog'
 import { DioClient } from '../utils/dioClient'
 import { ErrorHandle } from '../utils/errorHandle'
 import { JobApplicationCard } from '../widgets/applications/JobApplicationCard'
+import { ListEndText } from '../widgets/ListStatus'
 import { PullToRefresh } from '../widgets/PullToRefresh'
 import { TitleBar } from '../widgets/TitleBar'
 
@@ -138,10 +139,5 @@ function ListFooter({ isLoading, hasMore }: { isLoading: boolean; hasMore: boole
         <CircularProgress size={24} sx={{ color: PRIMARY }} aria-label="加载中" />
       </Box>
     )
-  if (hasMore) return null
-  return (
-    <Typography sx={{ py: '16px', textAlign: 'center', fontSize: 13, color: '#9E9E9E' }}>
-      没有更多了
-    </Typography>
-  )
+  return hasMore ? null : <ListEndText text="没有更多了" />
 }

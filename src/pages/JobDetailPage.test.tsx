@@ -82,7 +82,8 @@ describe('JobDetailPage loading', () => {
     expect(within(publisher).getByText('企业认证')).toBeInTheDocument()
   })
 
-  it('draws the fallbacks of missing keys, and markup-like text without the marker as plain text', async () => {
+  /** A person's posting "临时岗位" with `keys` as the server answers them. */
+  async function showOddPosting(keys: Record<string, unknown>) {
     const job = freshPosting()
     controls.failNext('/job/info/', {
       status: 200,
@@ -93,16 +94,22 @@ describe('JobDetailPage loading', () => {
           location: '不限',
           type: 'personal',
           publisher: { name: '王先生' },
-          job_details: null,
-          requirements: '<b>[颜色:red]</b>',
-          tags: ['日结', 2, null],
+          ...keys,
         },
       },
     })
     await showPosting({ ...job, title: '临时岗位' })
-    // The chips take the tags' text form, as the job card does.
+  }
+
+  it('draws the fallbacks of missing keys, and markup-like text without the marker as plain text', async () => {
+    await showOddPosting({
+      job_details: null,
+      requirements: '<b>[颜色:red]</b>',
+      tags: ['日结', 2, null],
+    })
+    // The chips take the tags' text form, as the job card does; a null tag is no tag.
     const tags = [...screen.getByTestId('detail-tags').children].map((c) => c.textContent)
-    expect(tags).toEqual(['日结', '2', 'null'])
+    expect(tags).toEqual(['日结', '2'])
     expect(screen.getByText('暂无信息')).toBeInTheDocument()
     expect(screen.getByText('不限时段')).toBeInTheDocument()
     expect(screen.getByText('不限日期')).toBeInTheDocument()
@@ -111,6 +118,25 @@ describe('JobDetailPage loading', () => {
     expect(screen.getByText('个人认证')).toBeInTheDocument()
     expect(screen.queryByRole('button', { name: '工作地点' })).not.toBeInTheDocument()
     expect(screen.queryByRole('region', { name: '职位推荐' })).not.toBeInTheDocument()
+  })
+
+  it('values that are no text count as absent, and hostile colour words draw', async () => {
+    await showOddPosting({
+      job_details: { zh: '岗位' },
+      work_time: ['100', '元'],
+      work_date: true,
+      requirements: '[color:constructor]包吃住[/color][color:__proto__]x[/color]',
+      applicant_count: { n: 3 },
+      tags: [{ zh: '日结' }, ['包吃'], null, false, '包住'],
+    })
+    expect([...screen.getByTestId('detail-tags').children].map((c) => c.textContent)).toEqual(['包住'])
+    expect(screen.getByText('暂无信息')).toBeInTheDocument()
+    expect(screen.getByText('不限时段')).toBeInTheDocument()
+    expect(screen.getByText('不限日期')).toBeInTheDocument()
+    expect(screen.getByText('已有0人报名')).toBeInTheDocument()
+    expect(screen.getByText('包吃住')).toHaveStyle({ color: '#000000' })
+    const shown = [...document.querySelectorAll('section')].map((s) => s.textContent).join('')
+    expect(shown).not.toMatch(/\{|\[object|null|true/)
   })
 
   it('a failed job info shows the error page; 重试 shows the posting', async () => {

@@ -23,7 +23,14 @@ import {
   SummaryCard,
   WorkCard,
 } from '../widgets/jobDetail/JobDetailCards'
-import { coordinatesOf, isCompany, publisherOf, textForm, type JobInfo } from '../widgets/jobDetail/jobInfo'
+import {
+  coordinatesOf,
+  isCompany,
+  publisherOf,
+  shownText,
+  textForm,
+  type JobInfo,
+} from '../widgets/jobDetail/jobInfo'
 
 const PAGE_SIZE = 20
 const LOAD_MORE_FRACTION = 0.8
@@ -214,8 +221,8 @@ export default function JobDetailPage({ jobId, hideActions = false }: JobDetailP
       const raw = isMap(body) ? body.data : null
       const jobInfo = isMap(raw) ? raw : null
       update({ jobInfo, errorMessage: null, isLoading: false })
-      const category = jobInfo?.category
-      if (category !== null && category !== undefined) void fetchRecommendedJobs(textForm(category))
+      const category = shownText(jobInfo?.category)
+      if (category !== null) void fetchRecommendedJobs(category)
     } catch (e) {
       debugLog('获取职位信息失败: ' + describeError(e))
       update({ errorMessage: '获取职位信息失败', isLoading: false })
@@ -246,8 +253,7 @@ export default function JobDetailPage({ jobId, hideActions = false }: JobDetailP
         const receiver = data?.im_receiver
         update({
           hasApplied: data?.status !== null && data?.status !== undefined,
-          applicationId:
-            applicationId === null || applicationId === undefined ? null : textForm(applicationId),
+          applicationId: shownText(applicationId),
           imReceiver: typeof receiver === 'string' ? receiver : null,
           isCheckingApplication: false,
         })
@@ -333,7 +339,7 @@ export default function JobDetailPage({ jobId, hideActions = false }: JobDetailP
     if (!info || !place) return
     void MapUtils.openMapsSheet(
       ctx,
-      info.title == null ? null : textForm(info.title),
+      shownText(info.title),
       textForm(info.location),
       place.latitude,
       place.longitude,

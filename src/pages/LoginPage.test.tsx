@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -223,6 +223,32 @@ describe('LoginPage', () => {
     // No token expiry: the stored sign-in stays and no screen is opened or closed.
     expect(platform.prefs.dump()).toEqual({ token: 'old-token', phone: '13900000000' })
     expect(navigator.routes.map((r) => r.name)).toEqual(['MainPage', null, 'LoginPage'])
+  })
+
+  it('the sign-in button is busy while its request runs; a server that never answers ends it after 30 s', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    controls.failNext('/login/verification_code/', 'hang')
+    const { user, platform } = openLogin()
+    await signIn(user, '13800138000')
+    const login = screen.getByRole('button', { name: '登录' })
+    await waitFor(() => expect(login).toHaveAttribute('aria-busy', 'true'))
+    expect(within(login).getByRole('progressbar')).toBeInTheDocument()
+    const startedAt = Date.now()
+    // Further taps while it is busy send nothing.
+    fireEvent.click(login)
+    fireEvent.click(login)
+    await act(() => vi.advanceTimersByTimeAsync(1_000))
+    expect(controls.requests('/login/verification_code/')).toHaveLength(1)
+
+    await act(() => vi.advanceTimersByTimeAsync(30_000))
+    expect(await snack()).toHaveTextContent('网络错误，请检查网络连接')
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(30_000)
+    expect(platform.prefs.dump().token).toBeUndefined()
+    await waitFor(() => expect(login).toHaveAttribute('aria-busy', 'false'))
+    expect(within(login).queryByRole('progressbar')).toBeNull()
+    await user.click(login)
+    expect(await screen.findByText('MainPage tab 3')).toBeInTheDocument()
+    expect(controls.requests('/login/verification_code/')).toHaveLength(2)
   })
 
   it('closed before the sign-in answer arrives: the keys are written, nothing is shown or opened', async () => {

@@ -10,6 +10,7 @@ import { DioClient, isHttpClientError } from '../utils/dioClient'
 import { ErrorHandle } from '../utils/errorHandle'
 import { answerText, JSON_HEADERS, snackBarRule } from '../utils/authForms'
 import { useRetryCountdown } from '../utils/countdowns'
+import { useBusy } from '../utils/useBusy'
 import { phoneRule, smsCodeRule } from '../utils/validators'
 import { AgreementCheckRow } from '../widgets/AgreementCheckRow'
 import { AuthAppBar, AuthScreen, FilledField, SubmitButton } from '../widgets/authForm'
@@ -28,6 +29,7 @@ export default function LoginPage() {
   const [agreed, setAgreed] = useState(false)
   const countdown = useRetryCountdown()
   const oneTapStarted = useRef(false)
+  const signIn = useBusy()
 
   useEffect(() => {
     if (oneTapStarted.current) return
@@ -112,7 +114,12 @@ export default function LoginPage() {
         onSend={() => void sendVerificationCode(phone)}
       />
       <AgreementCheckRow agreed={agreed} onChange={setAgreed} />
-      <SubmitButton sx={{ mt: 3.5 }} disabled={!agreed} onClick={() => void handleLogin()}>
+      <SubmitButton
+        sx={{ mt: 3.5 }}
+        disabled={!agreed}
+        busy={signIn.busy}
+        onClick={() => void signIn.run(handleLogin)}
+      >
         登录
       </SubmitButton>
     </AuthScreen>

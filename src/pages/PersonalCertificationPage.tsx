@@ -14,6 +14,7 @@ import { ErrorHandle } from '../utils/errorHandle'
 import { imagePartOf, isWithinUploadLimit } from '../utils/imageUpload'
 import { buildMultipartForm, MULTIPART_OPTIONS } from '../utils/multipartForm'
 import { useBusy } from '../utils/useBusy'
+import { SubmitButton } from '../widgets/authForm'
 import { PhotoSourceSheet } from '../widgets/PhotoSourceSheet'
 import { FormHeading, WHITE_BAR_SX } from '../widgets/serviceForm'
 import { TitleBar } from '../widgets/TitleBar'
@@ -164,16 +165,13 @@ export default function PersonalCertificationPage() {
         <UploadBox label="身份证（国徽）" photo={photos.back} onTap={() => void pickImage('back')} />
         <ConsentRow title="《Zelvan隐私权声明》" checked={privacyConsent} onChange={setPrivacyConsent} />
         <ConsentRow title="《Zelvan服务协议》" checked={serviceConsent} onChange={setServiceConsent} />
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
+        <SubmitButton
           disabled={!canSubmit}
           onClick={() => void submitting.run(submitCertification)}
-          sx={{ mt: '16px', height: 50, fontSize: 16, bgcolor: PRIMARY, borderRadius: '8px' }}
+          sx={{ mt: '16px' }}
         >
           提交审核
-        </Button>
+        </SubmitButton>
       </Box>
     </Box>
   )

@@ -45,15 +45,16 @@ describe('sign-in completion', () => {
       UserRole.strict,
     )
 
+    // The token last: it is what makes the app signed in.
     expect(writes).toEqual([
       'isLoggedIn',
-      'token',
       'phone',
       'identity',
       'company_name',
       'company_code',
       'show_initial_fund_dialog',
       'initial_fund_amount',
+      'token',
     ])
     expect(fake.prefs.dump()).toEqual({
       is_recruiter: true,
@@ -96,16 +97,34 @@ describe('sign-in completion', () => {
     expect(navigator.routes).toHaveLength(2)
   })
 
-  it('a failed write stops where it happened', async () => {
+  it.each(['phone', 'identity', 'company_name', 'company_code', 'initial_fund_amount'])(
+    'a failed write of %s stops there and leaves no token behind',
+    async (failing) => {
+      const fake = createFakePlatform()
+      const setString = fake.prefs.setString.bind(fake.prefs)
+      fake.prefs.setString = (k, v) =>
+        k === failing ? Promise.reject(new Error('disk full')) : setString(k, v)
+      installPlatform(fake)
+      const { navigator, ctx } = signInScreen()
+      await expect(
+        completeSignIn(ctx, { token: 't', role: 1, initial_fund_issued: true }, '139', UserRole.strict),
+      ).rejects.toThrow()
+      expect(fake.prefs.dump().token).toBeUndefined()
+      expect(navigator.routes).toHaveLength(3)
+    },
+  )
+
+  it.each([
+    ['an object', { zh: '杭州青禾' }],
+    ['a list', ['杭州青禾']],
+    ['a number', 1001],
+    ['a bool', true],
+  ])('a company_name that is %s is stored as absent', async (_what, value) => {
     const fake = createFakePlatform()
-    const setString = fake.prefs.setString.bind(fake.prefs)
-    fake.prefs.setString = (k, v) =>
-      k === 'identity' ? Promise.reject(new Error('disk full')) : setString(k, v)
     installPlatform(fake)
-    const { navigator, ctx } = signInScreen()
-    await expect(completeSignIn(ctx, { token: 't', role: 1 }, '139', UserRole.strict)).rejects.toThrow()
-    expect(Object.keys(fake.prefs.dump())).toEqual(['isLoggedIn', 'token', 'phone'])
-    expect(navigator.routes).toHaveLength(3)
+    const { ctx } = signInScreen()
+    await completeSignIn(ctx, { token: 't', company_name: value, company_code: value }, '1', UserRole.strict)
+    expect(fake.prefs.dump()).toMatchObject({ company_name: '', company_code: '' })
   })
 
   it.each([

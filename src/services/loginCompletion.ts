@@ -31,7 +31,9 @@ export function acceptedSignIn(status: number, body: unknown): SignInData | null
  * The sign-in completion shared by the code, password and one-tap routes: writes the signed-in
  * keys in a fixed order (each write awaited), then, while the calling screen is still shown,
  * renews the messages pages and replaces the whole stack with the main frame on its profile tab.
- * A failed write rejects; the keys written so far stay.
+ * A failed write rejects; the keys written so far stay. "token" is written last: a stored token
+ * is what makes the app signed in, so a completion that fails midway leaves the user signed out
+ * rather than half signed in.
  */
 export async function completeSignIn(
   ctx: ScreenContext,
@@ -42,7 +44,6 @@ export async function completeSignIn(
 ): Promise<void> {
   const store = prefs()
   await store.setBool('isLoggedIn', true)
-  await store.setString('token', String(data.token))
   await store.setString('phone', phone)
   await store.setString('identity', readRole(data.role))
   await store.setString('company_name', textOrEmpty(data.company_name))
@@ -51,6 +52,7 @@ export async function completeSignIn(
     await store.setBool('show_initial_fund_dialog', true)
     await store.setString('initial_fund_amount', INITIAL_FUND_AMOUNT)
   }
+  await store.setString('token', String(data.token))
   if (!ctx.mounted) return
   beforeNavigate?.()
   messageTabKeys.resetKeys()
@@ -63,9 +65,9 @@ export async function completeSignIn(
   void ctx.navigator.pushAndRemoveUntil(mainPage, () => false)
 }
 
+/** A text of the answer; absent, null or any other value (an object, a number) stores "". */
 function textOrEmpty(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  return typeof value === 'string' ? value : String(value)
+  return typeof value === 'string' ? value : ''
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

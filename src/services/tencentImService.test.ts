@@ -180,10 +180,50 @@ describe('sign-in', () => {
     expect(snackbar.current()?.text).toBe('IM登录失败，请重启APP')
   })
 
+  it('a status query that throws after a successful SDK sign-in still signs in', async () => {
+    await signInAppAccount()
+    await TencentIMService.instance.initializeIM()
+    const sdk = im() as MemoryImSdk
+    const getLoginStatus = sdk.getLoginStatus.bind(sdk)
+    let throwAfterLogin = true
+    sdk.getLoginStatus = () => {
+      if (throwAfterLogin && imWorld.callsOf('login').length > 0) {
+        throwAfterLogin = false
+        return Promise.reject(new Error('bridge busy'))
+      }
+      return getLoginStatus()
+    }
+    expect(await TencentIMService.instance.userLogin()).toBe(true)
+    expect(imWorld.signedInUsers()).toEqual([ME])
+    expect(debugLogLines()).toContain('查询登录状态异常: bridge busy')
+    // The profile copy that follows the status still ran.
+    expect(imWorld.callsOf('setSelfInfo')).toHaveLength(1)
+  })
+
   it('checkAndLogin signs in when the device is signed out', async () => {
     await signInAppAccount()
     await TencentIMService.instance.initializeIM()
     expect(await TencentIMService.instance.checkAndLogin(shownCtx)).toBe(true)
+    expect(imWorld.signedInUsers()).toEqual([ME])
+  })
+})
+
+describe('lost sign-ins', () => {
+  it('signs in again with a fresh signature when the signature runs out', async () => {
+    await signedIn()
+    imWorld.kickOut(ME, 'userSigExpired')
+    await vi.waitFor(() => expect(imWorld.signedInUsers()).toEqual([ME]))
+    expect(controls.requests('/im/loginSig/')).toHaveLength(2)
+    expect(debugLogLines()).toContain('IM重新登录成功（签名过期）')
+  })
+
+  it('leaves a sign-in that another device took to the next login check', async () => {
+    const service = await signedIn()
+    imWorld.kickOut(ME, 'otherDevice')
+    await flush()
+    expect(imWorld.signedInUsers()).toEqual([])
+    expect(controls.requests('/im/loginSig/')).toHaveLength(1)
+    expect(await service.checkAndLogin(shownCtx)).toBe(true)
     expect(imWorld.signedInUsers()).toEqual([ME])
   })
 })
@@ -364,6 +404,21 @@ describe('SDK events', () => {
     imWorld.peerReads(PEER, ME)
     await flush()
     expect(calls).toContainEqual([PEER, `{"msgID":"${sent!.msgID}","elemType":11}`])
+  })
+
+  it('an image whose download throws is still handed to every handler', async () => {
+    const service = await signedIn()
+    const first = vi.fn()
+    const second = vi.fn()
+    service.addMessageHandler(first)
+    service.addMessageHandler(second)
+    const sdk = im() as MemoryImSdk
+    sdk.downloadMessage = () => Promise.reject(new Error('disk full'))
+    imWorld.deliverFromPeer(PEER, ME, { imageUrl: 'https://cdn.example.com/store.jpg' })
+    await vi.waitFor(() => expect(second).toHaveBeenCalledTimes(1))
+    expect(first).toHaveBeenCalledTimes(1)
+    expect(JSON.parse(second.mock.calls[0][1] as string)).toMatchObject({ elemType: 3, sender: PEER })
+    expect(debugLogLines()).toContain('下载图片失败: disk full')
   })
 
   it('calls no handler for an empty text or a sender whose profile cannot be read', async () => {

@@ -11,6 +11,7 @@ type Operation = keyof typeof ApiConfig & `${string}Url`
 /** Screens that no screen of the app opens yet, reachable from browser tests. */
 const unlinkedScreens = {
   ChangePasswordPage: () => import('../pages/ChangePasswordPage'),
+  AboutPage: () => import('../pages/AboutPage'),
   AntiFraudGuidePage: () => import('../pages/AntiFraudGuidePage'),
   PersonalCertificationPage: () => import('../pages/PersonalCertificationPage'),
 }
@@ -31,6 +32,12 @@ export interface E2eHooks {
   pushNamed(name: string): void
   /** Push a screen that no screen opens yet, as its future opener will. */
   pushScreen(name: keyof typeof unlinkedScreens): Promise<void>
+  /** Open a page that fails while drawing (what a bug or a hostile answer would cause). */
+  pushBrokenPage(): void
+}
+
+function BrokenPage(): never {
+  throw new TypeError('e2e: this page fails to draw')
 }
 
 export function installE2eHooks(): void {
@@ -70,6 +77,9 @@ export function installE2eHooks(): void {
     async pushScreen(name) {
       const { default: Screen } = await unlinkedScreens[name]()
       void navigatorKey.current?.push(createElement(Screen))
+    },
+    pushBrokenPage() {
+      void navigatorKey.current?.push(createElement(BrokenPage))
     },
   }
   ;(window as unknown as { __appTest: E2eHooks }).__appTest = hooks

@@ -202,3 +202,59 @@ describe('failures', () => {
     if (isHttpClientError(error)) expect(error.response).toBeUndefined()
   })
 })
+
+describe('the time limit', () => {
+  afterEach(() => vi.useRealTimers())
+
+  /** Starts a GET whose answer never comes; records when (fake clock) it settled. */
+  async function hangingGet(options: { timeout?: number } = {}) {
+    controls.failNext('/search/hot_tags/', 'hang')
+    const client = await DioClient.getInstance()
+    const startedAt = Date.now()
+    const outcome: { error?: unknown; at?: number } = {}
+    void client.get(API, options).catch((e: unknown) => {
+      outcome.error = e
+      outcome.at = Date.now()
+    })
+    return { outcome, startedAt }
+  }
+
+  it('a server that never answers fails the request after 30 s as "no answer"', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { outcome, startedAt } = await hangingGet()
+    await vi.advanceTimersByTimeAsync(29_000)
+    expect(outcome.at).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1_000)
+    await vi.waitFor(() => expect(outcome.at).toBeDefined())
+    expect(outcome.at! - startedAt).toBeGreaterThanOrEqual(30_000)
+    expect(isHttpClientError(outcome.error)).toBe(true)
+    if (!isHttpClientError(outcome.error)) return
+    expect(outcome.error.code).toBe('ECONNABORTED')
+    expect(outcome.error.response).toBeUndefined()
+  })
+
+  it('a request may ask for a longer limit (uploads, downloads), or none', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const longer = await hangingGet({ timeout: 120_000 })
+    const unlimited = await hangingGet({ timeout: 0 })
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(longer.outcome.at).toBeUndefined()
+    expect(unlimited.outcome.at).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.waitFor(() => expect(longer.outcome.at).toBeDefined())
+    expect(longer.outcome.at! - longer.startedAt).toBeGreaterThanOrEqual(120_000)
+    expect(unlimited.outcome.at).toBeUndefined()
+  })
+
+  it('an answer in time is delivered; a caller may still cancel', async () => {
+    fakeServer.use(http.get('*/api/search/hot_tags/', () => HttpResponse.json({ data: [] })))
+    const client = await DioClient.getInstance()
+    expect((await client.get(API)).status).toBe(200)
+    controls.failNext('/search/hot_tags/', 'hang')
+    const cancel = new AbortController()
+    const pending = client.get(API, { signal: cancel.signal }).catch((e: unknown) => e)
+    cancel.abort()
+    const error = await pending
+    expect(isHttpClientError(error) && error.code).toBe('ERR_CANCELED')
+  })
+})

@@ -1,5 +1,11 @@
 import { Capacitor } from '@capacitor/core'
-import axios, { type AxiosInstance, type AxiosRequestTransformer, type AxiosResponseTransformer } from 'axios'
+import axios, {
+  AxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestTransformer,
+  type AxiosResponseTransformer,
+} from 'axios'
 import { serverRoot } from '../config/settings'
 import { prefs } from '../platform'
 import { AppInfo } from './appInfo'
@@ -85,6 +91,51 @@ const parseJsonWhenSaid: AxiosResponseTransformer = function (data: unknown, hea
   }
 }
 
+/**
+ * How long a request may wait for its answer, in ms. A phone on a weak network cannot wait for
+ * ever: a server that takes the connection and never answers fails the request as "no answer".
+ * A request that needs longer (an upload, a package download) passes its own `timeout`; 0 means
+ * no limit.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000
+
+/** The time limit of an upload (a picture of up to 10 MiB over a weak network). */
+export const UPLOAD_TIMEOUT_MS = 120_000
+
+/**
+ * Keeps the time limit of each request (`config.timeout`) with the app's own timer and cancels the
+ * request when it runs out: the native HTTP bridge of a phone build and request interception in
+ * tests do not all honour the browser's own time-out. Fails as the HTTP client's time-out does.
+ */
+const withTimeLimit: AxiosAdapter = (config) => {
+  const adapter = axios.getAdapter(axios.defaults.adapter, config)
+  const limit = config.timeout ?? 0
+  if (!(limit > 0)) return adapter(config)
+  const controller = new AbortController()
+  const callerSignal = config.signal
+  const followCaller = () => controller.abort()
+  if (callerSignal?.aborted) followCaller()
+  else callerSignal?.addEventListener?.('abort', followCaller)
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(
+        new AxiosError(
+          config.timeoutErrorMessage ?? `timeout of ${limit}ms exceeded`,
+          AxiosError.ECONNABORTED,
+          config,
+        ),
+      )
+      controller.abort()
+    }, limit)
+    adapter({ ...config, timeout: 0, signal: controller.signal })
+      .then(resolve, reject)
+      .finally(() => {
+        clearTimeout(timer)
+        callerSignal?.removeEventListener?.('abort', followCaller)
+      })
+  })
+}
+
 /** The client factory: a newly configured HTTP client on every call. */
 export class DioClient {
   static async getInstance(): Promise<AxiosInstance> {
@@ -93,6 +144,8 @@ export class DioClient {
       headers: canSendUserAgent() ? { 'User-Agent': userAgent, ...browserHeaders } : browserHeaders,
       transformRequest: [multipartTakesOver, ...standardTransforms(), keepContentType],
       transformResponse: [parseJsonWhenSaid],
+      timeout: REQUEST_TIMEOUT_MS,
+      adapter: withTimeLimit,
     })
     client.interceptors.request.use(async (config) => {
       // Read per request, so a client made before a sign-in or sign-out sends the current state.

@@ -71,6 +71,18 @@ describe('ErrorHandle.handleError', () => {
     expect(snackbar.current()?.text).toBe('网络错误，请检查网络连接')
   })
 
+  it('a request that ran out of time counts as no answer: "操作失败"', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    renderScreen(<Reporter />)
+    controls.failNext(PATH, 'hang')
+    const client = await DioClient.getInstance()
+    const failure = client.get(ApiConfig.hotTagsUrl).catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(30_000)
+    const error = await failure
+    act(() => ErrorHandle.handleError(reporter!, error))
+    expect(snackbar.current()?.text).toBe('操作失败')
+  })
+
   it('a 401 shows nothing and runs token expiry', async () => {
     const { platform, navigator } = renderScreen(<Reporter />, {
       prefs: { token: 'tk-old', phone: '13800138000' },

@@ -1,3 +1,4 @@
+import { UPLOAD_TIMEOUT_MS } from './dioClient'
 import { textOf } from './serverValues'
 
 /** A value of a text part; absent (null or undefined) travels as an empty text. */
@@ -13,9 +14,13 @@ export interface ImagePart {
 
 /**
  * The request options of a multipart upload: the server is told "multipart/form-data", and the
- * HTTP client (or the native bridge on a device) adds the boundary, which only it knows.
+ * HTTP client (or the native bridge on a device) adds the boundary, which only it knows. An upload
+ * may take longer than the client's usual time limit.
  */
-export const MULTIPART_OPTIONS = { headers: { 'Content-Type': 'multipart/form-data' } } as const
+export const MULTIPART_OPTIONS = {
+  headers: { 'Content-Type': 'multipart/form-data' },
+  timeout: UPLOAD_TIMEOUT_MS,
+} as const
 
 /**
  * A multipart form: the text parts first, in the order given, then the image parts in their order.

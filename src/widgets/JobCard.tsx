@@ -13,12 +13,12 @@ import { ErrorHandle } from '../utils/errorHandle'
 export const SALARY_ORANGE = '#FF6B00'
 const DARK_RED = '#B71C1C'
 
-/** The management action of a recruiter's card, by the posting's status. */
-export const manageActions: Record<string, { text: string; action: string; color: string }> = {
-  recruiting: { text: '点击暂停', action: 'pause', color: DARK_RED },
-  rejected: { text: '重新发布', action: 'repost', color: PRIMARY },
-  paused: { text: '点击恢复', action: 'resume', color: PRIMARY },
-}
+/** The management action of a recruiter's card, by the posting's status (any other: none). */
+export const manageActions: ReadonlyMap<string, { text: string; action: string; color: string }> = new Map([
+  ['recruiting', { text: '点击暂停', action: 'pause', color: DARK_RED }],
+  ['rejected', { text: '重新发布', action: 'repost', color: PRIMARY }],
+  ['paused', { text: '点击恢复', action: 'resume', color: PRIMARY }],
+])
 
 export interface JobCardProps {
   job: JobItem
@@ -67,24 +67,34 @@ const Salary = styled('div')({
   maxWidth: '60%',
 })
 
+// The tags take the room left beside the salary, on one line: a chip longer than that room is
+// cut with an ellipsis, and chips that no longer fit wrap onto a second line, which is cut off.
+const TAG_LINE_HEIGHT = 16
+
 const Tags = styled('div')({
   flex: 1,
   display: 'flex',
   flexWrap: 'wrap',
   justifyContent: 'flex-end',
+  alignContent: 'flex-start',
   gap: 4,
   minWidth: 0,
+  height: TAG_LINE_HEIGHT,
+  overflow: 'hidden',
   marginLeft: 8,
 })
 
 const Tag = styled('span')({
+  ...ellipsis,
+  maxWidth: '100%',
+  minWidth: 0,
+  boxSizing: 'border-box',
   fontSize: 11,
-  lineHeight: '16px',
+  lineHeight: `${TAG_LINE_HEIGHT}px`,
   padding: '0 6px',
   borderRadius: 4,
   color: '#3D9A50',
   background: '#EAF6EC',
-  whiteSpace: 'nowrap',
 })
 
 const PublisherIcon = styled('img')({ width: 18, height: 18, flexShrink: 0, marginRight: 6 })
@@ -155,7 +165,7 @@ export const JobCard = memo(function JobCard({
 }: JobCardProps) {
   const ctx = useScreenContext()
   const recruiting = job.status === 'recruiting'
-  const manage = manageMode ? manageActions[job.status] : undefined
+  const manage = manageMode ? manageActions.get(job.status) : undefined
   const tags = job.tags.slice(0, 4)
   const personal = job.type === 'personal'
 
@@ -201,7 +211,7 @@ export const JobCard = memo(function JobCard({
       <Title style={job.featured ? { paddingRight: 32 } : undefined}>{job.title}</Title>
 
       <Row style={{ marginTop: 8, minHeight: 22 }}>
-        <Salary>{job.salary}</Salary>
+        <Salary data-testid="job-salary">{job.salary}</Salary>
         {tags.length > 0 && (
           <Tags>
             {tags.map((tag, i) => (

@@ -162,7 +162,8 @@ describe('the home job list', () => {
     expect(s.getSnapshot()).toMatchObject({ page: 2, loading: false })
   })
 
-  it('lets a refresh replace a page load that has not answered', async () => {
+  /** Two pages of category "a": the first is shown, the answer to the next never comes. */
+  async function secondPageHangs() {
     servePages({
       a: [
         { list: records.slice(0, 20), hasMore: true },
@@ -172,10 +173,37 @@ describe('the home job list', () => {
     const s = attached('a')
     await idle(s)
     controls.failNext('/jobs/', 'hang')
+    return s
+  }
+
+  it('lets a refresh replace a page load that has not answered', async () => {
+    const s = await secondPageHangs()
     s.loadMore()
     await s.refresh()
     expect(ids(s)).toEqual(idsOf(records.slice(0, 20)))
     expect(jobRequests().map((q) => q.page)).toEqual(['1', '2', '1'])
+  })
+
+  it('a page that never answers ends in the retry row after 30 s, and the retry loads it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      const s = await secondPageHangs()
+      const startedAt = Date.now()
+      let failedAt: number | null = null
+      s.subscribe(() => {
+        if (failedAt === null && s.getSnapshot().error !== null) failedAt = Date.now()
+      })
+      s.loadMore()
+      await vi.advanceTimersByTimeAsync(30_000)
+      await idle(s)
+      expect(failedAt! - startedAt).toBeGreaterThanOrEqual(30_000)
+      expect(s.getSnapshot()).toMatchObject({ error: '加载失败', page: 2 })
+      s.loadMore()
+      await idle(s)
+      expect(ids(s)).toEqual(idsOf(records.slice(0, 40)))
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('skips a refresh while a refresh runs', async () => {

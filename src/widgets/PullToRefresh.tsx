@@ -14,11 +14,19 @@ const REST = 56
 export function PullToRefresh({
   onRefresh,
   scrollerRef,
+  testId = 'home-scroller',
+  label,
+  busyText,
   children,
 }: {
   onRefresh: () => Promise<void>
   /** The scrolling element, for lists that scroll with it and for scroll listeners. */
   scrollerRef?: Ref<HTMLDivElement>
+  /** The scrolling element's test id. */
+  testId?: string
+  /** What assistive technology calls the indicator, and what it says while refreshing. */
+  label?: string
+  busyText?: string
   children: ReactNode
 }) {
   const scroller = useRef<HTMLDivElement | null>(null)
@@ -103,7 +111,7 @@ export function PullToRefresh({
     <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <Box
         ref={setScroller}
-        data-testid="home-scroller"
+        data-testid={testId}
         sx={{
           height: '100%',
           overflowY: 'auto',
@@ -142,6 +150,8 @@ export function PullToRefresh({
             thickness={5}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / TRIGGER) * 85)}
+            aria-label={label}
+            aria-valuetext={refreshing ? busyText : undefined}
           />
         </Box>
       )}

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material'
 import { memo, useMemo, type CSSProperties } from 'react'
-import { parseRichText } from './richText'
+import { parseRichText, textPieces } from './richText'
 
 export interface RichTextRendererProps {
   text: string
@@ -11,6 +11,19 @@ export interface RichTextRendererProps {
 
 /** The base style of posting descriptions. */
 export const descriptionTextStyle: CSSProperties = { color: '#333333', fontSize: 14, lineHeight: 1.5 }
+
+/**
+ * A run of text in one style, drawn as pieces side by side when it is long (see `textPieces`):
+ * a description of a megabyte still lays out at once.
+ */
+export function TextRun({ text, color }: { text: string; color?: string }) {
+  const style = color === undefined ? undefined : { color }
+  return textPieces(text).map((piece, i) => (
+    <span key={i} style={style}>
+      {piece}
+    </span>
+  ))
+}
 
 /**
  * Draws a server text with its colour tags as one wrapping block. The text only ever becomes
@@ -28,15 +41,9 @@ export const RichTextRenderer = memo(function RichTextRenderer({
       style={{ ...style, textAlign }}
       sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', m: 0 }}
     >
-      {segments.map((segment, i) =>
-        segment.color === undefined ? (
-          <span key={i}>{segment.text}</span>
-        ) : (
-          <span key={i} style={{ color: segment.color }}>
-            {segment.text}
-          </span>
-        ),
-      )}
+      {segments.map((segment, i) => (
+        <TextRun key={i} text={segment.text} color={segment.color} />
+      ))}
     </Box>
   )
 })

@@ -3,6 +3,7 @@ import {
   AppBar,
   Box,
   Button,
+  CircularProgress,
   FormHelperText,
   IconButton,
   InputBase,
@@ -162,9 +163,20 @@ export function SubmitButton({ children, onClick, disabled, busy, radius = 8, sx
       disabled={disabled}
       aria-busy={busy === true}
       onClick={onClick}
-      sx={[{ height: 50, borderRadius: `${radius}px`, fontSize: 17 }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[
+        { height: 50, borderRadius: `${radius}px`, fontSize: 17, position: 'relative' },
+        // Busy: the label gives way to a spinner (it stays the button's name).
+        busy === true ? { color: 'transparent' } : {},
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
     >
       {children}
+      {busy === true && (
+        <CircularProgress
+          size={22}
+          sx={{ position: 'absolute', left: 'calc(50% - 11px)', top: 'calc(50% - 11px)', color: '#FFFFFF' }}
+        />
+      )}
     </Button>
   )
 }

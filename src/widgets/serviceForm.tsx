@@ -1,6 +1,5 @@
 import {
   Box,
-  Button,
   ButtonBase,
   CircularProgress,
   Typography,
@@ -10,6 +9,7 @@ import {
 } from '@mui/material'
 import type { ComponentType, ReactNode } from 'react'
 import { PRIMARY } from '../config/themeConfig'
+import { SubmitButton } from './authForm'
 import { ServiceChatFab } from './ServiceChatFab'
 import { TitleBar } from './TitleBar'
 
@@ -86,31 +86,17 @@ export function FormHeading({ children, sx }: { children: ReactNode; sx?: SxProp
   )
 }
 
-/** The full-width submit button: while `busy` it is disabled and shows a small white ring. */
+/** The form's "提交": while `busy` it is disabled and shows a small white ring instead of its text. */
 export function FormSubmitButton({ busy, onClick }: { busy: boolean; onClick: () => void }) {
   return (
-    <Box sx={{ mt: '24px' }}>
-      <Button
-        fullWidth
-        variant="contained"
-        disableElevation
-        disabled={busy}
-        onClick={onClick}
-        sx={{
-          height: 48,
-          fontSize: 16,
-          borderRadius: '8px',
-          bgcolor: PRIMARY,
-          '&.Mui-disabled': { bgcolor: PRIMARY, opacity: 0.7 },
-        }}
-      >
-        {busy ? (
-          <CircularProgress size={20} thickness={5} sx={{ color: '#FFFFFF' }} aria-label="提交中" />
-        ) : (
-          '提交'
-        )}
-      </Button>
-    </Box>
+    <SubmitButton
+      busy={busy}
+      disabled={busy}
+      onClick={onClick}
+      sx={{ mt: '24px', '&.Mui-disabled': { bgcolor: PRIMARY, color: 'transparent' } }}
+    >
+      提交
+    </SubmitButton>
   )
 }
 

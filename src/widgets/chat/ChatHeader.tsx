@@ -48,7 +48,11 @@ export function ChatHeader({
           {isJobChat && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, maxWidth: '100%' }}>
               {showBadge && <VerifiedUserIcon data-testid="verified-badge" sx={{ fontSize: 16 }} />}
-              <Typography noWrap sx={{ fontSize: 13, color: '#FFFFFF', minWidth: 0 }}>
+              <Typography
+                noWrap
+                data-testid="chat-subtitle"
+                sx={{ fontSize: 13, color: '#FFFFFF', minWidth: 0 }}
+              >
                 {subtitle}
               </Typography>
             </Box>

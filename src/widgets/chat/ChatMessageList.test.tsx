@@ -29,6 +29,7 @@ function list(rows: readonly MessageRow[]) {
         peerAvatarUrl=""
         uploadProgress={new Map()}
         onOpenImage={vi.fn()}
+        onResend={vi.fn()}
         onScrollPosition={vi.fn()}
         scrollerRef={vi.fn()}
       />

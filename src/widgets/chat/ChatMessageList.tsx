@@ -141,6 +141,7 @@ export function ChatMessageList({
   peerAvatarUrl,
   uploadProgress,
   onOpenImage,
+  onResend,
   onScrollPosition,
   scrollerRef,
 }: {
@@ -150,6 +151,7 @@ export function ChatMessageList({
   peerAvatarUrl: string
   uploadProgress: ReadonlyMap<string, number>
   onOpenImage: (row: MessageRow) => void
+  onResend: (row: MessageRow) => void
   onScrollPosition: (atOldestEnd: boolean) => void
   scrollerRef: (el: HTMLElement | null) => void
 }) {
@@ -228,6 +230,7 @@ export function ChatMessageList({
           avatarUrl={own ? myAvatarUrl : peerAvatarUrl}
           progress={uploadProgress.get(row.msgID)}
           onOpenImage={onOpenImage}
+          onResend={onResend}
           msgID={row.msgID}
           isUploading={row.isUploading === true}
         />

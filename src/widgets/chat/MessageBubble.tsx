@@ -1,4 +1,5 @@
-import { Box, CircularProgress, Typography } from '@mui/material'
+import ReplayIcon from '@mui/icons-material/Replay'
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material'
 import { memo, type CSSProperties } from 'react'
 import { PRIMARY } from '../../config/themeConfig'
 import { ChatAvatar } from './ChatAvatar'
@@ -76,9 +77,27 @@ function MessageContent({
   )
 }
 
-function ReadMark({ row, read }: { row: MessageRow; read: boolean }) {
+function ReadMark({
+  row,
+  read,
+  onResend,
+}: {
+  row: MessageRow
+  read: boolean
+  onResend: (row: MessageRow) => void
+}) {
   if (row.sendFailed) {
-    return <Typography sx={{ fontSize: 12, color: 'error.main', mt: 0.25 }}>{FAILED_MARK}</Typography>
+    // A failed text is sent again with a tap on its mark.
+    return (
+      <ButtonBase
+        aria-label={`${FAILED_MARK}，点击重新发送`}
+        onClick={() => onResend(row)}
+        sx={{ fontSize: 12, color: 'error.main', mt: 0.25, gap: 0.25, borderRadius: 1 }}
+      >
+        <ReplayIcon sx={{ fontSize: 14 }} />
+        {FAILED_MARK}
+      </ButtonBase>
+    )
   }
   return (
     <Typography sx={{ fontSize: 12, color: read ? 'grey.500' : PRIMARY, mt: 0.25 }}>
@@ -95,6 +114,7 @@ export const MessageBubble = memo(function MessageBubble({
   avatarUrl,
   progress,
   onOpenImage,
+  onResend,
 }: {
   row: MessageRow
   own: boolean
@@ -102,6 +122,8 @@ export const MessageBubble = memo(function MessageBubble({
   avatarUrl: string
   progress: number | undefined
   onOpenImage: (row: MessageRow) => void
+  /** A tap on a failed text's mark. */
+  onResend: (row: MessageRow) => void
   /** Rows are changed in place (an image gets its real id): redraw when this changes. */
   msgID: string
   isUploading: boolean
@@ -142,7 +164,7 @@ export const MessageBubble = memo(function MessageBubble({
         >
           <MessageContent row={row} own={own} progress={progress} onOpenImage={onOpenImage} />
         </Box>
-        {own && row.needReadReceipt === 'true' && <ReadMark row={row} read={read} />}
+        {own && row.needReadReceipt === 'true' && <ReadMark row={row} read={read} onResend={onResend} />}
       </Box>
       {own && avatar}
     </Box>

@@ -3,14 +3,21 @@ import { useRoute } from '../../navigation'
 import { permissions } from '../../platform/permissions'
 import { debugLog, describeError } from '../../utils/debugLog'
 
-/** "提示" for a permanently refused permission, with the way to the app's system settings. */
-export function PermissionSettingsDialog({ text }: { text: string }) {
+/**
+ * "提示" for a permanently refused permission, with the way to the app's system settings (through
+ * the permissions adapter unless `openSettings` is given). Closes with true for "前往设置".
+ */
+export function PermissionSettingsDialog({
+  text,
+  openSettings = () => permissions().openAppSettings(),
+}: {
+  text: string
+  openSettings?: () => Promise<boolean>
+}) {
   const route = useRoute()
-  const openSettings = () => {
-    route.pop()
-    permissions()
-      .openAppSettings()
-      .catch((e) => debugLog(`打开设置失败: ${describeError(e)}`))
+  const goToSettings = () => {
+    route.pop(true)
+    openSettings().catch((e) => debugLog(`打开设置失败: ${describeError(e)}`))
   }
   return (
     <>
@@ -19,8 +26,8 @@ export function PermissionSettingsDialog({ text }: { text: string }) {
         <DialogContentText>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => route.pop()}>取消</Button>
-        <Button onClick={openSettings}>前往设置</Button>
+        <Button onClick={() => route.pop(false)}>取消</Button>
+        <Button onClick={goToSettings}>前往设置</Button>
       </DialogActions>
     </>
   )

@@ -103,8 +103,11 @@ function textField(data: Record<string, unknown>, key: string, fallback: string)
   return value
 }
 
-function plainText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
+/** A text of the chat info as shown; any other value (an object, a list) counts as absent. */
+function shownText(value: unknown, { numbers = false } = {}): string {
+  if (typeof value === 'string') return value
+  if (numbers && typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
 }
 
 function receiptTimeout(limitMs: number): Promise<ImResult<ImMessageReceipt[]>> {
@@ -154,6 +157,8 @@ export class ChatController {
   private scroller: HTMLElement | null = null
   private version = 0
   private listeners = new Set<() => void>()
+  /** Failed rows whose text is being sent again (one resend per row at a time). */
+  private resending = new Set<MessageRow>()
   private timers = new Set<ReturnType<typeof setTimeout>>()
 
   constructor(
@@ -275,7 +280,7 @@ export class ChatController {
         this.chatTitle = textField(data, 'name', '客服')
         this.chatSubtitle =
           data.user_role === 'replier'
-            ? `${plainText(data.gender)} ${plainText(data.age)}岁`
+            ? `${shownText(data.gender)} ${shownText(data.age, { numbers: true })}岁`
             : textField(data, 'company_name', '')
         this.receiverId = textField(data, 'im_receiver', '')
         this.jobTitle = textField(data, 'job_title', '')
@@ -614,13 +619,33 @@ export class ChatController {
     this.setState(() => (this.inputText = text))
   }
 
-  /** Sends a text as it is (not trimmed); the empty text sends nothing. */
+  /** Sends a text as it is (not trimmed); the empty text sends nothing. Clears the input. */
   async sendMessage(text: string): Promise<void> {
+    await this.sendText(text, null)
+  }
+
+  /**
+   * A tap on a failed text's mark: the same text goes out again as a new message, which takes
+   * the failed row's place at the newest end, so nothing typed is lost. The input is left alone.
+   */
+  async resendMessage(row: MessageRow): Promise<void> {
+    if (!row.sendFailed || row.type !== 'text' || this.resending.has(row)) return
+    this.resending.add(row)
+    try {
+      await this.sendText(row.message, row)
+    } finally {
+      this.resending.delete(row)
+    }
+  }
+
+  /** Sends `text`; a resend (`replacing` its failed row) keeps the input as it is. */
+  private async sendText(text: string, replacing: MessageRow | null): Promise<void> {
     if (text === '') return
     const sent = await this.service.createTextMessage(text, this.receiverId, this.customData())
     if (!this.isShown) return
     const failed = sent === null
     this.setState(() => {
+      if (replacing) this.rows = this.rows.filter((r) => r !== replacing)
       this.rows.push({
         sender: ME,
         message: text,
@@ -630,9 +655,10 @@ export class ChatController {
         timestamp: new Date(),
         ...(failed ? { sendFailed: true } : {}),
       })
-      this.inputText = ''
+      if (!replacing) this.inputText = ''
     })
-    // A failed text must not look sent: its row says so, and so does a notice.
+    // A failed text must not look sent: its row says so (a tap on it sends it again), and so
+    // does a notice.
     if (failed) snackbar.enqueue(TEXT_SEND_FAILED)
     void nextFrame().then(() => this.later(500, () => this.scrollToBottom()))
     if (this.args.justApplied && text === GREETING) {

@@ -6,7 +6,7 @@ import type { ReactNode, UIEvent } from 'react'
 import { PRIMARY } from '../../config/themeConfig'
 import type { JobItem } from '../../models/jobItem'
 import { JobCard, SALARY_ORANGE } from '../JobCard'
-import { descriptionTextStyle, RichTextRenderer } from '../RichTextRenderer'
+import { descriptionTextStyle, RichTextRenderer, TextRun } from '../RichTextRenderer'
 import { hasColorMarkup } from '../richText'
 import {
   applicantCountOf,
@@ -55,7 +55,7 @@ function DescriptionText({ text }: { text: string }) {
       style={descriptionTextStyle}
       sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', textAlign: 'start' }}
     >
-      {text}
+      <TextRun text={text} />
     </Box>
   )
 }

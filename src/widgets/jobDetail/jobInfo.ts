@@ -1,27 +1,27 @@
+import { shownText } from '../../models/jobItem'
+
+export { shownText }
+
 /** Reading the job info record (the server's map) as the job detail screen shows it. */
 export type JobInfo = Record<string, unknown>
 
-/** The text form of a JSON value (a number as its decimal text). */
+/** The text form of a value as the screen shows it; a value that is no text counts as absent (""). */
 export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
-  if (value === null || value === undefined) return ''
-  return JSON.stringify(value)
+  return shownText(value) ?? ''
 }
 
-/** A text key, or the fallback when it is absent or null. */
+/** A text key, or the fallback when it is absent, null or no text (an object, a list). */
 export function textOr(info: JobInfo, key: string, fallback: string): string {
-  const value = info[key]
-  return value === null || value === undefined ? fallback : textForm(value)
+  return shownText(info[key]) ?? fallback
 }
 
-/** The tags as chips show them (in the job card's text form); anything but a list shows none. */
+/** The tags as chips show them (as the job card does); anything but a list shows none. */
 export function tagsOf(info: JobInfo): string[] {
   const tags = info.tags
-  return Array.isArray(tags) ? tags.map((tag) => (tag === null ? 'null' : textForm(tag))) : []
+  return Array.isArray(tags) ? tags.map(shownText).filter((tag) => tag !== null) : []
 }
 
-/** "applicant_count"; absent or null counts as 0. */
+/** "applicant_count"; absent, null or no number counts as 0. */
 export function applicantCountOf(info: JobInfo): string {
   return textOr(info, 'applicant_count', '0')
 }

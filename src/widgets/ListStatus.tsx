@@ -1,0 +1,28 @@
+import { Box, CircularProgress, Typography } from '@mui/material'
+
+/** A spinner above "加载中...": a list's first load, or its footer while a page loads. */
+export function LoadingIndicator({ compact }: { compact?: boolean }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '8px',
+        py: compact ? '16px' : '40px',
+      }}
+    >
+      <CircularProgress size={24} />
+      <Typography sx={{ fontSize: 13, color: 'rgba(0,0,0,0.6)' }}>加载中...</Typography>
+    </Box>
+  )
+}
+
+/** The centred line under a list that has no more pages ("没有更多了", "已经到底啦"). */
+export function ListEndText({ text }: { text: string }) {
+  return (
+    <Typography sx={{ textAlign: 'center', fontSize: 13, color: 'rgba(0,0,0,0.6)', py: '16px' }}>
+      {text}
+    </Typography>
+  )
+}
