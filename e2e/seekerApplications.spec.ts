@@ -104,7 +104,7 @@ test('a complaint with a picture from customer service', async ({ page }) => {
   const chooser = page.waitForEvent('filechooser')
   await form.getByRole('button', { name: '选择图片' }).click()
   await (await chooser).setFiles({ name: 'chat.png', mimeType: 'image/png', buffer: Buffer.from(bytes) })
-  await expect(form.getByTestId('picture-tile')).toHaveCount(1)
+  await expect(form.getByTestId('photo-cell')).toHaveCount(1)
   await form.getByRole('combobox', { name: '投诉类型' }).scrollIntoViewIfNeeded()
   await shot(page, 'complaint-form')
   await form.getByRole('button', { name: '提交' }).scrollIntoViewIfNeeded()
@@ -136,7 +136,7 @@ test('feedback: "提交成功" stays on customer service after the form closed',
   await form.getByRole('radio', { name: '微信' }).click()
   await form.getByRole('textbox', { name: '备用联系方式' }).fill('zxy_0705')
   const chooser = page.waitForEvent('filechooser')
-  await form.getByRole('button', { name: '添加图片' }).click()
+  await form.getByRole('button', { name: '添加反馈图片' }).click()
   await (
     await chooser
   ).setFiles({

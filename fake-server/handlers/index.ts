@@ -14,6 +14,7 @@ import { profileHandlers } from './profile'
 import { applicationHandlers } from './applications'
 import { seekerFormHandlers } from './seekerForms'
 import { findWorkHandlers } from './findWork'
+import { resumeHandlers } from './resume'
 
 /**
  * One file per area of the server. Each exports its handlers; this list joins them.
@@ -34,4 +35,5 @@ export const areaHandlers: HttpHandler[] = [
   ...applicationHandlers,
   ...seekerFormHandlers,
   ...findWorkHandlers,
+  ...resumeHandlers,
 ]

@@ -133,7 +133,7 @@ describe('ComplaintFormPage', () => {
     await view.user.type(field('商家联系方式'), '13912345678')
     await view.user.type(field('投诉内容说明'), ' 到岗后工作内容与岗位描述完全不同 ')
     for (const name of ['chat1.png', 'chat2.jpg', 'deal.webp']) await addPicture(view, picture(name))
-    await view.user.click(screen.getByRole('button', { name: '删除图片1' }))
+    await view.user.click(screen.getByRole('button', { name: '删除照片1' }))
     await view.user.click(submit())
     await waitFor(() => expect(view.closed()).toBe(true))
     expect(snack()).toBe('投诉已提交，我们会尽快处理')
@@ -173,9 +173,9 @@ describe('ComplaintFormPage', () => {
   it('holds at most nine pictures: the add tile goes at nine and comes back after a removal', async () => {
     const view = openForm()
     for (let i = 1; i <= 9; i++) await addPicture(view, picture(`p${i}.jpg`))
-    expect(screen.getAllByTestId('picture-tile')).toHaveLength(9)
+    expect(screen.getAllByTestId('photo-cell')).toHaveLength(9)
     expect(screen.queryByRole('button', { name: '选择图片' })).toBeNull()
-    await view.user.click(screen.getByRole('button', { name: '删除图片9' }))
+    await view.user.click(screen.getByRole('button', { name: '删除照片9' }))
     expect(screen.getByRole('button', { name: '选择图片' })).toBeInTheDocument()
   })
 
@@ -187,7 +187,7 @@ describe('ComplaintFormPage', () => {
     await addPicture(view, picture('big.jpg', size))
     await waitFor(() => expect(view.picker.picks).toHaveLength(1))
     await waitFor(() => expect(snack()).toBe(text))
-    expect(screen.queryAllByTestId('picture-tile')).toHaveLength(added)
+    expect(screen.queryAllByTestId('photo-cell')).toHaveLength(added)
     expect(view.picker.picks[0]).toEqual({ source: 'gallery', options: undefined })
   })
 
@@ -217,7 +217,7 @@ describe('ComplaintFormPage', () => {
     await waitFor(() => expect(snack()).toBe(text))
     expect(view.closed()).toBe(false)
     expect(field('投诉内容说明')).toHaveValue('商家要求缴纳押金才能上岗')
-    expect(screen.getAllByTestId('picture-tile')).toHaveLength(1)
+    expect(screen.getAllByTestId('photo-cell')).toHaveLength(1)
     expect(submit()).toBeEnabled()
   })
 

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { useRoute, useScreenContext } from '../navigation'
 import { prefs } from '../platform'
+import { devicePhoto } from '../models/photo'
 import type { PickedImage } from '../platform/imagePicker'
 import { debugLog, describeError } from '../utils/debugLog'
 import { DioClient } from '../utils/dioClient'
@@ -10,7 +11,8 @@ import { ErrorHandle } from '../utils/errorHandle'
 import { imagePartOf, pickUploadablePicture } from '../utils/imageUpload'
 import { buildMultipartForm, MULTIPART_OPTIONS } from '../utils/multipartForm'
 import { useBusy } from '../utils/useBusy'
-import { PictureGrid } from '../widgets/PictureGrid'
+import { AddPhotoTile } from '../widgets/photos/PhotoTiles'
+import { PhotoGrid } from '../widgets/photos/PhotoGrid'
 import { ChoiceChip, FormHeading, FormSubmitButton, ServiceFormScreen } from '../widgets/serviceForm'
 
 /** The complaint types in the order of the drop-down: label shown, value sent. */
@@ -250,13 +252,11 @@ export default function ComplaintFormPage({ applicationId }: { applicationId: st
       <Typography sx={{ fontSize: 12, color: '#9E9E9E', mb: '10px' }}>
         请提供相关凭证，如: 聊天记录截图、约定事项截图等（最多9张，每张不超过10M）
       </Typography>
-      <PictureGrid
-        pictures={pictures}
-        max={MAX_PICTURES}
-        onAdd={() => void pickImage()}
+      <PhotoGrid
+        photos={pictures.map((p) => devicePhoto(p.path))}
         onRemove={removeImage}
+        trailing={pictures.length < MAX_PICTURES && <AddPhotoTile onTap={() => void pickImage()} />}
       />
-
       <FormSubmitButton busy={submitting.busy} onClick={() => void submitting.run(submitComplaint)} />
     </ServiceFormScreen>
   )

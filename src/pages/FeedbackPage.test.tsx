@@ -56,7 +56,7 @@ async function formShown() {
 
 async function pickPhoto(view: View, picked: PickedImage) {
   view.picker.results.push(picked)
-  await view.user.click(screen.getByRole('button', { name: /图片$/ }))
+  await view.user.click(screen.getByRole('button', { name: /反馈图片$/ }))
   await waitFor(() => expect(view.picker.results).toHaveLength(0))
 }
 

@@ -4,13 +4,14 @@ import { Box, TextField, createSvgIcon, type SvgIconProps } from '@mui/material'
 import { useState, type ComponentType } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { snackbar, useRoute, useScreenContext, type ScreenContext } from '../navigation'
+import { devicePhoto } from '../models/photo'
 import type { PickedImage } from '../platform/imagePicker'
 import { debugLog, describeError } from '../utils/debugLog'
 import { DioClient } from '../utils/dioClient'
 import { imagePartOf, pickUploadablePicture } from '../utils/imageUpload'
 import { buildMultipartForm, MULTIPART_OPTIONS } from '../utils/multipartForm'
 import { useBusy } from '../utils/useBusy'
-import { PictureTile } from '../widgets/PictureGrid'
+import { SinglePhotoTile } from '../widgets/photos/PhotoTiles'
 import { ChoiceChip, FormHeading, FormSubmitButton, ServiceFormScreen } from '../widgets/serviceForm'
 import { useSignInGate } from '../widgets/useSignInGate'
 
@@ -155,7 +156,11 @@ export default function FeedbackPage() {
       />
 
       <FormHeading>图片</FormHeading>
-      <PictureTile picture={photo} onTap={() => void pickImage()} />
+      <SinglePhotoTile
+        photo={photo && devicePhoto(photo.path)}
+        alt="反馈图片"
+        onTap={() => void pickImage()}
+      />
 
       <FormHeading>联系电话</FormHeading>
       <TextField

@@ -12,6 +12,7 @@ import { JobApplicationCard } from '../widgets/applications/JobApplicationCard'
 import { ListEndText } from '../widgets/ListStatus'
 import { PullToRefresh } from '../widgets/PullToRefresh'
 import { TitleBar } from '../widgets/TitleBar'
+import { useScrollSteps } from '../widgets/useScrollSteps'
 
 export const APPLICATIONS_PAGE_SIZE = 20
 /** How near the end of the list (in pixels) the next page is asked for. */
@@ -78,16 +79,11 @@ export default function JobApplicationsPage({ statusFilter }: { statusFilter?: r
   }, [fetchApplications])
 
   // Near the end of the list the next page comes.
-  useEffect(() => {
-    if (!scroller) return
-    const onScroll = () => {
-      const maxExtent = scroller.scrollHeight - scroller.clientHeight
-      if (scroller.scrollTop >= maxExtent - LOAD_MORE_WITHIN && !loading.current && more.current)
-        void fetchApplications(true)
-    }
-    scroller.addEventListener('scroll', onScroll, { passive: true })
-    return () => scroller.removeEventListener('scroll', onScroll)
-  }, [scroller, fetchApplications])
+  useScrollSteps(scroller, (el) => {
+    const maxExtent = el.scrollHeight - el.clientHeight
+    if (el.scrollTop >= maxExtent - LOAD_MORE_WITHIN && !loading.current && more.current)
+      void fetchApplications(true)
+  })
 
   return (
     <Box

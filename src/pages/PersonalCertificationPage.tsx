@@ -5,6 +5,7 @@ import { Box, Button, ButtonBase, Checkbox, InputAdornment, TextField, Typograph
 import { useRef, useState, type ReactNode } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { PRIMARY } from '../config/themeConfig'
+import { devicePhoto } from '../models/photo'
 import { showBottomSheet, useRoute, useScreenContext } from '../navigation'
 import { imagePicker, NO_AVAILABLE_CAMERA, type ImageSource, type PickedImage } from '../platform/imagePicker'
 import { takeCameraPhoto } from '../utils/cameraPhoto'
@@ -15,6 +16,7 @@ import { imagePartOf, isWithinUploadLimit } from '../utils/imageUpload'
 import { buildMultipartForm, MULTIPART_OPTIONS } from '../utils/multipartForm'
 import { useBusy } from '../utils/useBusy'
 import { SubmitButton } from '../widgets/authForm'
+import { PhotoImage } from '../widgets/photos/PhotoImage'
 import { PhotoSourceSheet } from '../widgets/PhotoSourceSheet'
 import { FormHeading, WHITE_BAR_SX } from '../widgets/serviceForm'
 import { TitleBar } from '../widgets/TitleBar'
@@ -186,7 +188,6 @@ function FieldIcon({ icon }: { icon: ReactNode }) {
 }
 
 function UploadBox({ label, photo, onTap }: { label: string; photo: PickedImage | null; onTap: () => void }) {
-  const src = photo ? imagePicker().displaySrc(photo.path) : null
   return (
     <Box sx={{ mb: '16px' }}>
       <Typography sx={{ fontSize: 14, color: '#333333', mb: '8px' }}>{label}</Typography>
@@ -205,13 +206,8 @@ function UploadBox({ label, photo, onTap }: { label: string; photo: PickedImage 
           color: '#9E9E9E',
         }}
       >
-        {src ? (
-          <Box
-            component="img"
-            src={src}
-            alt={label}
-            sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-          />
+        {photo ? (
+          <PhotoImage photo={devicePhoto(photo.path)} alt={label} />
         ) : (
           <>
             <AddPhotoAlternateOutlinedIcon sx={{ fontSize: 40 }} />

@@ -35,6 +35,10 @@ export class FakeImagePicker implements ImagePicker {
   readonly picks: { source: ImageSource; options: PickOptions | undefined }[] = []
   /** The camera: at once, there, and shot at once unless a test says otherwise. */
   camera: FakeCamera = { startMs: 0, available: true, shootMs: 0 }
+  /** Next answers of multiple picks, first in first out; when empty a pick answers one `FAKE_PICKED_IMAGE`. */
+  multiResults: (PickedImage[] | Error)[] = []
+  /** How many multiple picks were opened. */
+  multiPicks = 0
 
   async pickImage(source: ImageSource, options?: PickOptions, events?: PickEvents) {
     this.picks.push({ source, options })
@@ -52,6 +56,15 @@ export class FakeImagePicker implements ImagePicker {
       this.results.length > 0
         ? this.results.shift()!
         : { path: FAKE_PICKED_IMAGE, size: dataUrlByteLength(FAKE_PICKED_IMAGE) }
+    if (next instanceof Error) throw next
+    return next
+  }
+
+  async pickImages() {
+    this.multiPicks += 1
+    const next = this.multiResults.shift() ?? [
+      { path: FAKE_PICKED_IMAGE, size: dataUrlByteLength(FAKE_PICKED_IMAGE) },
+    ]
     if (next instanceof Error) throw next
     return next
   }
