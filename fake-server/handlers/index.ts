@@ -13,6 +13,8 @@ import { notificationHandlers } from './notifications'
 import { profileHandlers } from './profile'
 import { applicationHandlers } from './applications'
 import { seekerFormHandlers } from './seekerForms'
+import { accountHandlers } from './account'
+import { qualificationHandlers } from './qualifications'
 import { findWorkHandlers } from './findWork'
 import { resumeHandlers } from './resume'
 
@@ -34,6 +36,8 @@ export const areaHandlers: HttpHandler[] = [
   ...profileHandlers,
   ...applicationHandlers,
   ...seekerFormHandlers,
+  ...accountHandlers,
+  ...qualificationHandlers,
   ...findWorkHandlers,
   ...resumeHandlers,
 ]
