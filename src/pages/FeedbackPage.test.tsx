@@ -43,10 +43,12 @@ const submit = () => screen.getByRole('button', { name: '提交' })
 /** The snack bar now shown and those waiting, in order. */
 function queuedTexts() {
   const texts: string[] = []
-  for (let m = snackbar.current(); m; m = snackbar.current()) {
-    texts.push(`${m.text} ${m.durationMs}`)
-    snackbar.dismiss(m.id)
-  }
+  act(() => {
+    for (let m = snackbar.current(); m; m = snackbar.current()) {
+      texts.push(`${m.text} ${m.durationMs}`)
+      snackbar.dismiss(m.id)
+    }
+  })
   return texts
 }
 
