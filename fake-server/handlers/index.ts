@@ -13,6 +13,7 @@ import { notificationHandlers } from './notifications'
 import { profileHandlers } from './profile'
 import { applicationHandlers } from './applications'
 import { seekerFormHandlers } from './seekerForms'
+import { recruiterJobHandlers } from './recruiterJobs'
 import { accountHandlers } from './account'
 import { qualificationHandlers } from './qualifications'
 import { findWorkHandlers } from './findWork'
@@ -36,6 +37,7 @@ export const areaHandlers: HttpHandler[] = [
   ...profileHandlers,
   ...applicationHandlers,
   ...seekerFormHandlers,
+  ...recruiterJobHandlers,
   ...accountHandlers,
   ...qualificationHandlers,
   ...findWorkHandlers,

@@ -8,6 +8,7 @@ export const screens = {
   ChatPage: () => import('../pages/ChatPage'),
   JobApplicationsPage: () => import('../pages/JobApplicationsPage'),
   JobDetailPage: () => import('../pages/JobDetailPage'),
+  JobPostPage: () => import('../pages/JobPostPage'),
   LoginPage: () => import('../pages/LoginPage'),
   MainPage: () => import('../pages/MainPage'),
   SearchPage: () => import('../pages/SearchPage'),
