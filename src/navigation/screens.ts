@@ -9,6 +9,7 @@ export const screens = {
   JobDetailPage: () => import('../pages/JobDetailPage'),
   LoginPage: () => import('../pages/LoginPage'),
   MainPage: () => import('../pages/MainPage'),
+  ProfileDetailPage: () => import('../pages/ProfileDetailPage'),
   SearchPage: () => import('../pages/SearchPage'),
   TaskListPage: () => import('../pages/TaskListPage'),
   WebViewPage: () => import('../pages/WebViewPage'),
