@@ -5,14 +5,17 @@ import { installPlatform, platform } from './platform'
 import { createCapacitorDevice, createDeviceIdChannel } from './platform/capacitorDevice'
 import { createCapacitorPreferenceStore } from './platform/capacitorPreferences'
 import { createCapacitorSystem } from './platform/capacitorSystem'
+import { settings } from './config/settings'
 import { installIm } from './platform/im'
+import { loadTencentChat } from './platform/im/tencentChat/loadTencentChat'
+import { createTencentChatIm } from './platform/im/tencentChat/tencentChatIm'
 import { installOneTap } from './platform/oneTap'
 import { createWebOneTap } from './platform/oneTap/webOneTap'
 import { installMapLauncher } from './platform/maps'
 import { createMapLauncher } from './platform/maps/createMapLauncher'
 import { showAppClosedScreen } from './platform/webClosedScreen'
 import { createCapacitorTextZoom, installTextZoom } from './platform/textZoom'
-import { installImagePicker } from './platform/imagePicker'
+import { imagePicker, installImagePicker } from './platform/imagePicker'
 import { createCapacitorImagePicker } from './platform/imagePicker/capacitorImagePicker'
 import { installPermissions } from './platform/permissions'
 import { createCapacitorPermissions } from './platform/permissions/capacitorPermissions'
@@ -36,10 +39,22 @@ async function main() {
   if (import.meta.env.VITE_FAKE_SERVER === 'true') {
     const { startFakeServer, createFakeIm, createFakeGeocoder } = await import('../fake-server/browser')
     await startFakeServer()
-    // Without a native IM SDK the default one answers failures; here the fake IM service talks.
+    // The fake server's in-memory IM service talks here.
     installIm(createFakeIm())
     // No geocoder key here: positions resolve to the nearest of a few city centres.
     installGeocoder(createFakeGeocoder())
+  } else if (import.meta.env.VITE_IM_APP_ID && settings.imAppId !== '') {
+    // The vendor's web SDK, fetched when IM first starts (a literal test again: a build without
+    // an application id carries none of it). Without one the default IM answers failures and the
+    // app works without chat.
+    installIm(
+      createTencentChatIm({
+        loadSdk: loadTencentChat,
+        readImageFile: async (path) =>
+          new Blob([Uint8Array.from(await imagePicker().readFile(path))], { type: 'image/jpeg' }),
+        allowSdkLogs: settings.isDevelopment,
+      }),
+    )
   }
   installPlatform({
     prefs: createCapacitorPreferenceStore(),

@@ -12,6 +12,7 @@ import { conversationHandlers } from './conversations'
 import { notificationHandlers } from './notifications'
 import { profileHandlers } from './profile'
 import { findWorkHandlers } from './findWork'
+import { resumeHandlers } from './resume'
 import { resumeInboxHandlers } from './resumeInbox'
 
 /**
@@ -31,5 +32,6 @@ export const areaHandlers: HttpHandler[] = [
   ...notificationHandlers,
   ...profileHandlers,
   ...findWorkHandlers,
+  ...resumeHandlers,
   ...resumeInboxHandlers,
 ]

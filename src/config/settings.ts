@@ -10,7 +10,8 @@ export const settings = {
   apiHost: read('VITE_API_HOST', 'api.zelvanjobs.com'),
   webHost: read('VITE_WEB_HOST', 'www.zelvanjobs.com'),
   downloadHost: read('VITE_DOWNLOAD_HOST', 'download.zelvanjobs.com'),
-  imAppId: read('VITE_IM_APP_ID', '1600000000'),
+  /** Empty: the build has no IM service (chat calls fail cleanly). */
+  imAppId: read('VITE_IM_APP_ID', ''),
   oneTapAppId: read('VITE_ONE_TAP_APP_ID', 'zvjOneTapApp'),
   geocoderHost: read('VITE_GEOCODER_HOST', 'api.tianditu.gov.cn'),
   geocoderKey: read('VITE_GEOCODER_KEY', ''),

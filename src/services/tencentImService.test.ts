@@ -208,6 +208,26 @@ describe('sign-in', () => {
   })
 })
 
+describe('lost sign-ins', () => {
+  it('signs in again with a fresh signature when the signature runs out', async () => {
+    await signedIn()
+    imWorld.kickOut(ME, 'userSigExpired')
+    await vi.waitFor(() => expect(imWorld.signedInUsers()).toEqual([ME]))
+    expect(controls.requests('/im/loginSig/')).toHaveLength(2)
+    expect(debugLogLines()).toContain('IM重新登录成功（签名过期）')
+  })
+
+  it('leaves a sign-in that another device took to the next login check', async () => {
+    const service = await signedIn()
+    imWorld.kickOut(ME, 'otherDevice')
+    await flush()
+    expect(imWorld.signedInUsers()).toEqual([])
+    expect(controls.requests('/im/loginSig/')).toHaveLength(1)
+    expect(await service.checkAndLogin(shownCtx)).toBe(true)
+    expect(imWorld.signedInUsers()).toEqual([ME])
+  })
+})
+
 describe('identity check', () => {
   it('accepts the login user when the server matches it and it is the stored identity', async () => {
     const service = await signedIn()

@@ -10,6 +10,7 @@ import {
   im,
   type ImAdvancedMsgListener,
   type ImConversation,
+  type ImLogLevel,
   type ImConversationListener,
   type ImMessage,
   type ImMessageReceipt,
@@ -260,19 +261,21 @@ export class TencentIMService {
 
   async initializeIM(): Promise<void> {
     try {
+      // Connection, profile and status events need nothing here. A sign-in another device took
+      // is left to the next screen that needs IM (`checkAndLogin`): signing in again at once
+      // would take the account back and forth between the two.
       const sdkListener: ImSdkListener = {
-        onConnecting: () => {},
-        onConnectSuccess: () => {},
-        onConnectFailed: () => {},
-        onKickedOffline: () => {},
-        onUserSigExpired: () => {},
-        onSelfInfoUpdated: () => {},
-        onUserStatusChanged: () => {},
+        // A signature runs out in time: sign in again with a fresh one from the server.
+        onUserSigExpired: () => this.inBackground('IM重新登录', this.userLogin(), '签名过期'),
       }
       const sdk = im()
       const result = await sdk.initSDK({
         sdkAppID: Number(settings.imAppId),
-        logLevel: 3,
+        // The SDK's lines carry user ids and message texts: none outside development builds.
+        // (Numbers checked against ImLogLevel: the start-up JS needs no table for two values.)
+        logLevel: settings.isDevelopment
+          ? (1 satisfies typeof ImLogLevel.debug)
+          : (0 satisfies typeof ImLogLevel.none),
         listener: sdkListener,
       })
       if (result.code !== IM_OK) {
@@ -470,9 +473,14 @@ export class TencentIMService {
    * account must not stay signed in to IM as that user.
    */
   logoutInBackground(reason: string): void {
-    this.userLogout().then(
-      (done) => debugLog(`IM登出${done ? '成功' : '失败'}（${reason}）`),
-      (e) => debugLog(`IM登出异常（${reason}）: ${describeError(e)}`),
+    this.inBackground('IM登出', this.userLogout(), reason)
+  }
+
+  /** A sign-in or sign-out nobody waits for: its outcome only goes to the debug log. */
+  private inBackground(action: string, work: Promise<boolean>, reason: string): void {
+    work.then(
+      (done) => debugLog(`${action}${done ? '成功' : '失败'}（${reason}）`),
+      (e) => debugLog(`${action}异常（${reason}）: ${describeError(e)}`),
     )
   }
 

@@ -339,6 +339,16 @@ export class ImWorld {
     return ids
   }
 
+  /**
+   * The service takes the sign-in of every device signed in as `userID`: the account signed in
+   * on another device, or its user signature ran out.
+   */
+  kickOut(userID: string, reason: 'otherDevice' | 'userSigExpired'): void {
+    for (const client of this.clients) {
+      if (client.loginUserID === userID) client.dropSignIn(reason)
+    }
+  }
+
   /** Let `peerId` react to every message it receives; null removes the script. */
   scriptPeer(peerId: string, script: PeerScript | null): void {
     if (script) this.scripts.set(peerId, script)
@@ -803,6 +813,16 @@ export class MemoryImSdk implements ImSdk {
     this.detached = true
     this.user = null
     this.status = ImLoginStatus.loggedOut
+  }
+
+  /** @internal The service took this device's sign-in. */
+  dropSignIn(reason: 'otherDevice' | 'userSigExpired'): void {
+    this.user = null
+    this.status = ImLoginStatus.loggedOut
+    queueMicrotask(() => {
+      if (reason === 'userSigExpired') this.sdkListener?.onUserSigExpired?.()
+      else this.sdkListener?.onKickedOffline?.()
+    })
   }
 
   /** @internal */

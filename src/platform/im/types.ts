@@ -5,7 +5,8 @@
  * operation answers nothing).
  *
  * Implementations: `memoryIm.ts` (an in-memory IM service for tests, `npm start` and the e2e
- * build) and `unavailableIm.ts` (builds without a native SDK: every call fails cleanly).
+ * build), `tencentChat/tencentChatIm.ts` (the vendor's web SDK, for a production build with an IM
+ * application id) and `unavailableIm.ts` (a build without one: every call fails cleanly).
  */
 
 /** One SDK answer. */
@@ -248,9 +249,18 @@ export interface ImConversationListener {
   onTotalUnreadMessageCountChanged?(total: number): void
 }
 
+/** What the SDK may write to the console (`ImInitParams.logLevel`): from nothing to everything. */
+export const ImLogLevel = {
+  none: 0,
+  debug: 1,
+  info: 2,
+  warn: 3,
+  error: 4,
+} as const
+
 export interface ImInitParams {
   sdkAppID: number
-  /** 0 none ... 4 error only; ignored by the in-memory service. */
+  /** One of `ImLogLevel` (0 none ... 4 error only); ignored by the in-memory service. */
   logLevel?: number
   listener: ImSdkListener
 }
