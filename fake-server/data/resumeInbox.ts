@@ -44,24 +44,7 @@ export interface InboxApplication {
 export const QINGHE_CODE = 'QH20230017'
 export const JIACHENG_CODE = 'JC20220931'
 
-const surnames = [
-  '王',
-  '李',
-  '张',
-  '刘',
-  '陈',
-  '杨',
-  '黄',
-  '赵',
-  '吴',
-  '周',
-  '徐',
-  '孙',
-  '马',
-  '朱',
-  '胡',
-  '林',
-]
+const surnames = [...'王李张刘陈杨黄赵吴周徐孙马朱胡林']
 const givenF = ['雨萱', '思琪', '梓涵', '欣怡', '诗雨', '佳怡', '晓彤', '婉清', '梦瑶', '子琳', '若曦']
 const givenM = ['浩然', '子轩', '宇航', '俊杰', '明轩', '志强', '一鸣', '天佑', '博文', '嘉豪']
 const occupations = ['学生党', '工作党', '自由职业', '宝妈', '待业']

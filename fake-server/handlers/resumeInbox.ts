@@ -11,7 +11,7 @@ import {
   toInboxRecord,
   type InboxApplication,
 } from '../data/resumeInbox'
-import { api, bearer, fail, jsonBody, ok } from '../http'
+import { api, bearer, fail, jsonBody, ok, positiveInt } from '../http'
 
 /** Role codes that may not read resumes: 员工-客服 and the operator's staff. */
 const NO_RESUME_ROLES = new Set([2, 5, 6, 7])
@@ -25,11 +25,6 @@ function recruiterOf(request: Request): { account: FakeAccount } | { denied: Res
   if (!account) return { denied: fail(401, '登录已过期，请重新登录') }
   if (NO_RESUME_ROLES.has(account.role)) return { denied: fail(403, '无权查看简历') }
   return { account }
-}
-
-function positiveInt(text: string | null, fallback: number): number | null {
-  if (text === null || text === '') return fallback
-  return /^\d+$/.test(text) && Number(text) >= 1 ? Number(text) : null
 }
 
 /** The applications that match the list query, in the asked order; or a refusal text. */

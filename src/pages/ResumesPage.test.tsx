@@ -413,6 +413,14 @@ describe('ResumesPage', () => {
     expect(screen.getByRole('button', { name: '选择时间区间' })).toBeInTheDocument()
   })
 
+  it('has no back arrow as a tab, and one when pushed as a screen of its own', async () => {
+    const { navigator } = await shownInbox()
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull()
+    void navigator.push(<ResumesPage />)
+    fireEvent.click(await screen.findByRole('button', { name: '返回' }))
+    await waitFor(() => expect(navigator.routes).toHaveLength(1))
+  })
+
   it('opens the applicant\'s resume from "查看"', async () => {
     const { navigator } = await shownInbox()
     const id = expectedIds('pending')[0]

@@ -90,13 +90,42 @@ function PanelBody({ children }: { children: ReactNode }) {
   )
 }
 
-function ClearButton({ label, onClick }: { label: string; onClick: () => void }) {
+/** A one-line filter field; `clear` (its label and action) adds a clear icon. */
+function FilterField({
+  label,
+  placeholder,
+  value,
+  onChange,
+  search = false,
+  clear,
+}: {
+  label: string
+  placeholder: string
+  value: string
+  onChange: (text: string) => void
+  search?: boolean
+  clear: [string, () => void] | null
+}) {
   return (
-    <InputAdornment position="end">
-      <IconButton aria-label={label} size="small" edge="end" onClick={onClick}>
-        <ClearIcon sx={{ fontSize: 18 }} />
-      </IconButton>
-    </InputAdornment>
+    <TextField
+      size="small"
+      fullWidth
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      placeholder={placeholder}
+      slotProps={{
+        htmlInput: { 'aria-label': label, enterKeyHint: search ? 'search' : undefined },
+        input: {
+          endAdornment: clear ? (
+            <InputAdornment position="end">
+              <IconButton aria-label={clear[0]} size="small" edge="end" onClick={clear[1]}>
+                <ClearIcon sx={{ fontSize: 18 }} />
+              </IconButton>
+            </InputAdornment>
+          ) : undefined,
+        },
+      }}
+    />
   )
 }
 
@@ -111,39 +140,22 @@ function BasicPanel({ inbox, snapshot }: { inbox: ResumeInboxState; snapshot: Re
           inbox.handleKeywordSearch(snapshot.keywordText)
         }}
       >
-        <TextField
-          size="small"
-          fullWidth
-          value={snapshot.keywordText}
-          onChange={(e) => inbox.setKeywordText(e.target.value)}
+        <FilterField
+          label="关键词"
           placeholder="输入关键词搜索"
-          slotProps={{
-            htmlInput: { 'aria-label': '关键词', enterKeyHint: 'search' },
-            input: {
-              endAdornment:
-                filters.keyword !== null ? (
-                  <ClearButton label="清除关键词" onClick={() => inbox.handleKeywordSearch('')} />
-                ) : undefined,
-            },
-          }}
+          value={snapshot.keywordText}
+          onChange={(text) => inbox.setKeywordText(text)}
+          search
+          clear={filters.keyword !== null ? ['清除关键词', () => inbox.handleKeywordSearch('')] : null}
         />
       </Box>
       <Box>
-        <TextField
-          size="small"
-          fullWidth
-          value={snapshot.jobSearchText}
-          onChange={(e) => inbox.onJobSearchChanged(e.target.value)}
+        <FilterField
+          label="招聘岗位"
           placeholder="请搜索并选择招聘岗位"
-          slotProps={{
-            htmlInput: { 'aria-label': '招聘岗位' },
-            input: {
-              endAdornment:
-                filters.jobId !== null ? (
-                  <ClearButton label="清除岗位" onClick={() => inbox.clearJobSelection()} />
-                ) : undefined,
-            },
-          }}
+          value={snapshot.jobSearchText}
+          onChange={(text) => inbox.onJobSearchChanged(text)}
+          clear={filters.jobId !== null ? ['清除岗位', () => inbox.clearJobSelection()] : null}
         />
         {suggestions.length > 0 && (
           <Box

@@ -108,6 +108,8 @@ function suggestionsOf(body: Record<string, unknown>, typed: string): JobSuggest
   })
 }
 
+type Client = Awaited<ReturnType<typeof DioClient.getInstance>>
+
 type Backup = Pick<ResumeInboxSnapshot, 'rows' | 'page' | 'hasMore'>
 
 /**
@@ -379,38 +381,44 @@ export class ResumeInboxState extends SnapshotStore<ResumeInboxSnapshot> {
     return this.decide(ApiConfig.resumeRejectUrl, { reject_reason: REJECT_REASON }, '批量驳回成功')
   }
 
-  /** Sends every selected id, shown or not; a decision under way takes no second tap. */
+  /** Sends every selected id, shown or not; a success empties the selection. */
   private async decide(url: string, extra: Record<string, unknown>, doneText: string): Promise<void> {
     const ids = [...this.snapshot.selected]
-    if (ids.length === 0 || this.deciding) return
-    this.deciding = true
-    try {
-      const client = await DioClient.getInstance()
-      const response = await client.post(url, { application_ids: ids, ...extra })
-      if (!this.ctx.mounted || codeOf(response.data) !== 200) return
-      ErrorHandle.showSnackBar(this.ctx, successText(response.data, doneText))
-      this.set({ selected: [], selectAll: false })
-      await this.afterDecision()
-    } catch (e) {
-      debugLog('批量处理简历失败: ' + describeError(e))
-      if (this.ctx.mounted) ErrorHandle.handleError(this.ctx, e)
-    } finally {
-      this.deciding = false
-    }
+    if (ids.length === 0) return
+    await this.sendDecision(
+      (client) => client.post(url, { application_ids: ids, ...extra }),
+      doneText,
+      () => this.set({ selected: [], selectAll: false }),
+    )
   }
 
   /** The recruiter agrees to end accepted work that the seeker asked to stop. */
-  async handleTerminate(applicationId: string): Promise<void> {
+  handleTerminate(applicationId: string): Promise<void> {
+    return this.sendDecision(
+      (client) => client.put(ApiConfig.resumeTerminateUrl, { application_id: applicationId }),
+      '中止成功',
+    )
+  }
+
+  /**
+   * One decision: on "code" 200 its message (or `doneText`), then the counts and the first page
+   * anew. A decision under way takes no second tap.
+   */
+  private async sendDecision(
+    send: (client: Client) => Promise<{ data: unknown }>,
+    doneText: string,
+    onDone: () => void = () => {},
+  ): Promise<void> {
     if (this.deciding) return
     this.deciding = true
     try {
-      const client = await DioClient.getInstance()
-      const response = await client.put(ApiConfig.resumeTerminateUrl, { application_id: applicationId })
+      const response = await send(await DioClient.getInstance())
       if (!this.ctx.mounted || codeOf(response.data) !== 200) return
-      ErrorHandle.showSnackBar(this.ctx, successText(response.data, '中止成功'))
+      ErrorHandle.showSnackBar(this.ctx, successText(response.data, doneText))
+      onDone()
       await this.afterDecision()
     } catch (e) {
-      debugLog('中止工作失败: ' + describeError(e))
+      debugLog('处理简历失败: ' + describeError(e))
       if (this.ctx.mounted) ErrorHandle.handleError(this.ctx, e)
     } finally {
       this.deciding = false
