@@ -11,6 +11,8 @@ import { appUpdateHandlers } from './appUpdate'
 import { conversationHandlers } from './conversations'
 import { notificationHandlers } from './notifications'
 import { profileHandlers } from './profile'
+import { accountHandlers } from './account'
+import { qualificationHandlers } from './qualifications'
 import { findWorkHandlers } from './findWork'
 import { resumeHandlers } from './resume'
 import { resumeInboxHandlers } from './resumeInbox'
@@ -31,6 +33,8 @@ export const areaHandlers: HttpHandler[] = [
   ...conversationHandlers,
   ...notificationHandlers,
   ...profileHandlers,
+  ...accountHandlers,
+  ...qualificationHandlers,
   ...findWorkHandlers,
   ...resumeHandlers,
   ...resumeInboxHandlers,

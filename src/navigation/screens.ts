@@ -11,6 +11,7 @@ export const screens = {
   MainPage: () => import('../pages/MainPage'),
   ProfileDetailPage: () => import('../pages/ProfileDetailPage'),
   SearchPage: () => import('../pages/SearchPage'),
+  SettingsPage: () => import('../pages/SettingsPage'),
   TaskListPage: () => import('../pages/TaskListPage'),
   WebViewPage: () => import('../pages/WebViewPage'),
 } as const
