@@ -5,7 +5,8 @@
  */
 import { serverRoot } from '../../src/config/settings'
 import { onReset } from '../reset'
-import { allJobs, jobCategoryNames, RECOMMENDED_CATEGORY, type FakeJob } from './jobs'
+import { findJob, jobsOfPublisher, type FakeJob } from './jobs'
+import { companyPublisherId } from './recruiterJobs'
 
 export type InboxStatus = 'pending' | 'accepted' | 'rejected'
 export type AcceptedStatus = 'not_started' | 'working' | 'terminating' | 'terminated'
@@ -166,28 +167,13 @@ function makeApplicants(count: number, firstId: number): FakeApplicant[] {
   return out
 }
 
-/**
- * The postings of each seeded company: the first recruiting company posting of a few categories,
- * distinct titles, so the posting filter has something to tell apart.
- */
-function pickPostings(): Map<string, FakeJob[]> {
-  const categories = jobCategoryNames.filter((c) => c !== RECOMMENDED_CATEGORY)
-  const taken: FakeJob[] = []
-  for (const category of categories) {
-    const job = allJobs().find(
-      (j) =>
-        j.category === category &&
-        j.type === 'company' &&
-        j.status === 'recruiting' &&
-        !taken.some((t) => t.title === j.title),
-    )
-    if (job) taken.push(job)
-  }
-  return new Map([
-    [QINGHE_CODE, taken.slice(0, 5)],
-    [JIACHENG_CODE, taken.slice(5, 8)],
-  ])
+/** The seeded postings of a company (every state), newest first. */
+function postingsOfCompany(companyCode: string): FakeJob[] {
+  return jobsOfPublisher(companyPublisherId(companyCode))
 }
+
+/** Seekers apply to postings that were open: pending applications wait on recruiting ones. */
+const OPEN_STATES = new Set(['recruiting', 'ended', 'paused'])
 
 /** UTC wall time of `hoursAgo` hours before now, without a zone. */
 function utcTextHoursAgo(hoursAgo: number): string {
@@ -205,7 +191,6 @@ const ACCEPTED_CYCLE: (AcceptedStatus | null)[] = [
 
 function makeApplications(
   companyCode: string,
-  postings: FakeJob[],
   applicants: FakeApplicant[],
   plan: { pending: number; accepted: number; rejected: number },
   firstId: number,
@@ -215,13 +200,16 @@ function makeApplications(
     ...Array<InboxStatus>(plan.accepted).fill('accepted'),
     ...Array<InboxStatus>(plan.rejected).fill('rejected'),
   ]
+  const postings = postingsOfCompany(companyCode)
+  const recruiting = postings.filter((j) => j.status === 'recruiting')
+  const open = postings.filter((j) => OPEN_STATES.has(j.status))
   // Interleave the states over time, so every tab has new and old rows.
   return statuses
     .map((status, k) => ({ status, order: (k * 37) % statuses.length }))
     .map(({ status, order }, k) => ({
       id: String(firstId + k),
       companyCode,
-      jobId: at(postings, k).job_id,
+      jobId: at(status === 'pending' ? recruiting : open, k).job_id,
       applicantId: at(applicants, k).id,
       status,
       acceptedStatus: status === 'accepted' ? at(ACCEPTED_CYCLE, k) : null,
@@ -234,37 +222,23 @@ function makeApplications(
 
 let applicants: FakeApplicant[] = []
 let applications: InboxApplication[] = []
-let postings = new Map<string, FakeJob[]>()
 
 function seed(): void {
-  postings = pickPostings()
   const qinghe = makeApplicants(34, 410001)
   const jiacheng = makeApplicants(9, 420001)
   applicants = [...qinghe, ...jiacheng]
   applications = [
-    ...makeApplications(
-      QINGHE_CODE,
-      postings.get(QINGHE_CODE)!,
-      qinghe,
-      { pending: 27, accepted: 12, rejected: 8 },
-      51000001,
-    ),
-    ...makeApplications(
-      JIACHENG_CODE,
-      postings.get(JIACHENG_CODE)!,
-      jiacheng,
-      { pending: 5, accepted: 4, rejected: 2 },
-      52000001,
-    ),
+    ...makeApplications(QINGHE_CODE, qinghe, { pending: 27, accepted: 12, rejected: 8 }, 51000001),
+    ...makeApplications(JIACHENG_CODE, jiacheng, { pending: 5, accepted: 4, rejected: 2 }, 52000001),
   ]
 }
 
 seed()
 onReset(seed)
 
-/** The postings of a company that its recruiters' inbox knows (empty for no company). */
+/** The seeded postings of a company (empty for no company). */
 export function companyPostings(companyCode: string | null): readonly FakeJob[] {
-  return companyCode === null ? [] : (postings.get(companyCode) ?? [])
+  return companyCode === null ? [] : postingsOfCompany(companyCode)
 }
 
 /** The applications to a company's postings, in creation order (mutable: the decisions change them). */
@@ -276,13 +250,9 @@ export function findApplicant(id: string): FakeApplicant | undefined {
   return applicants.find((a) => a.id === id)
 }
 
-/** The title of a company posting the inbox knows. */
+/** The title of the posting applied to (empty once it is deleted). */
 export function postingTitleOf(jobId: string): string {
-  for (const list of postings.values()) {
-    const job = list.find((j) => j.job_id === jobId)
-    if (job) return job.title
-  }
-  return ''
+  return findJob(jobId)?.title ?? ''
 }
 
 /** The application rows of the resume list answer. */

@@ -57,7 +57,7 @@ describe("the fake server's resume inbox", () => {
     const newest = (await list(token, { status: 'pending', sort_order: 'newest' })).list
     const oldest = (await list(token, { status: 'pending', sort_order: 'oldest' })).list
     expect(oldest.map((a) => a.id)).toEqual(newest.map((a) => a.id).reverse())
-    const job = companyPostings(QINGHE_CODE)[1]
+    const job = companyPostings(QINGHE_CODE).find((j) => j.status === 'recruiting')!
     const ofJob = (await list(token, { status: 'all', job_id: job.job_id })).list
     expect(ofJob.length).toBeGreaterThan(0)
     expect(

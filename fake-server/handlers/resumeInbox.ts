@@ -1,10 +1,9 @@
 import { http, HttpResponse } from 'msw'
 import { accountOfSession, type FakeAccount } from '../data/accounts'
-import { avatarSvg, pageOf, toJobRecord } from '../data/jobs'
+import { avatarSvg, pageOf } from '../data/jobs'
 import {
   applicantPhotoSvg,
   companyApplications,
-  companyPostings,
   findApplicant,
   postingTitleOf,
   shownDateOf,
@@ -149,15 +148,6 @@ export const resumeInboxHandlers = [
     }
     found.acceptedStatus = 'terminated'
     return ok(undefined, { message: '已同意中止' })
-  }),
-
-  // The recruiter's postings by state (the inbox's posting filter asks for the recruiting ones).
-  http.get(api('/job/my/posted/'), ({ request }) => {
-    const account = accountOfSession(bearer(request))
-    if (!account) return fail(401, '登录已过期，请重新登录')
-    const status = new URL(request.url).searchParams.get('status')
-    const jobs = companyPostings(account.company_code).filter((j) => status === null || j.status === status)
-    return ok({ jobs: jobs.map(toJobRecord) })
   }),
 
   // An applicant's resume, for recruiters of a company the applicant applied to.

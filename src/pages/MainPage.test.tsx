@@ -41,8 +41,8 @@ describe('MainPage page sets', () => {
     ['认证用户', true, ['首页', '简历', '消息', '我的'], '首页', true],
     ['普通用户', undefined, ['首页', '发现', '消息', '我的'], '首页', undefined],
   ])('identity %s with is_recruiter %s', async (identity, flag, labels, selected, storedFlag) => {
-    const prefs: Record<string, string | boolean> = { identity }
-    if (flag !== undefined) prefs.is_recruiter = flag
+    const prefs: Record<string, string | boolean> =
+      flag === undefined ? { identity } : signedInRecruiter(identity, { is_recruiter: flag })
     const { platform } = await renderMain(prefs)
     await waitFor(() => expect(tabLabels()).toEqual(labels))
     await waitFor(() => expect(selectedTab()).toBe(selected))
@@ -110,7 +110,7 @@ describe('MainPage tabs', () => {
   it('does not ask the seeker profile in the recruiter set', async () => {
     const events: string[] = []
     ProfileEventBus.instance.listen((e) => events.push(e))
-    const { user } = await renderMain({ identity: '认证用户', is_recruiter: true })
+    const { user } = await renderMain(signedInRecruiter('认证用户', { is_recruiter: true }))
     await waitFor(() => expect(tabLabels()[1]).toBe('简历'))
     await user.click(screen.getByRole('tab', { name: '我的' }))
     await new Promise((r) => setTimeout(r, 20))

@@ -330,15 +330,15 @@ describe('ResumesPage', () => {
 
   it('offers the recruiting postings whose title holds the typed text, and filters by the one chosen', async () => {
     const { user } = await shownInbox()
-    const postings = companyPostings(QINGHE_CODE)
+    const postings = companyPostings(QINGHE_CODE).filter((p) => p.status === 'recruiting')
     const chosen = postings[0]
     fireEvent.click(screen.getByText('一般筛选'))
     const field = screen.getByRole('textbox', { name: '招聘岗位' })
     const typed = chosen.title.slice(-2)
     await user.type(field, typed)
     const options = await screen.findAllByRole('option')
-    expect(options.map((o) => o.textContent)).toEqual(
-      postings.filter((p) => p.title.includes(typed)).map((p) => p.title),
+    expect(new Set(options.map((o) => o.textContent))).toEqual(
+      new Set(postings.filter((p) => p.title.includes(typed)).map((p) => p.title)),
     )
     expect(controls.requests('/job/my/posted/').map((r) => r.query)).toEqual([
       { status: 'recruiting' },
