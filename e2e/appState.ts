@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import type { Fault } from '../fake-server/controls'
+import type { Submissions } from '../fake-server/data/submissions'
 
 type ControlsWindow = { __fakeServer: { controls: { failNext(path: string, fault: Fault): void } } }
 
@@ -12,23 +13,31 @@ export async function seedConsent(page: Page) {
 }
 
 /**
- * Signs the demo seeker in on the page's fake server (its sessions live as long as the page) and
- * stores the signed-in keys as the sign-in screen would.
+ * Signs a seeded account in on the page's fake server (its sessions live as long as the page)
+ * and stores the signed-in keys as the sign-in screen would.
  */
+export async function signInAccount(page: Page, phone: string, identity: string) {
+  await page.evaluate(
+    async ([phone, identity]) => {
+      const response = await fetch('https://api.example.test:8000/api/login/password/', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone, password: 'Zelvan2024' }),
+      })
+      const { data } = (await response.json()) as { data: { token: string } }
+      const put = (key: string, v: string) =>
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 's', v }))
+      put('token', data.token)
+      put('phone', phone)
+      put('identity', identity)
+    },
+    [phone, identity] as const,
+  )
+}
+
+/** Signs the demo seeker (13800138000) in. */
 export async function signInDemoSeeker(page: Page) {
-  await page.evaluate(async () => {
-    const response = await fetch('https://api.example.test:8000/api/login/password/', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: '13800138000', password: 'Zelvan2024' }),
-    })
-    const { data } = (await response.json()) as { data: { token: string } }
-    const put = (key: string, v: string) =>
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 's', v }))
-    put('token', data.token)
-    put('phone', '13800138000')
-    put('identity', '普通用户')
-  })
+  await signInAccount(page, '13800138000', '普通用户')
 }
 
 /** Signs `phone` in by SMS code on a shown sign-in screen (every fake code is 123456). */
@@ -47,6 +56,46 @@ export async function failNextRequest(page: Page, path: string, fault: Fault) {
     ([p, f]) => (window as unknown as ControlsWindow).__fakeServer.controls.failNext(p, f),
     [path, fault] as const,
   )
+}
+
+/** The requests of `path` the page's fake server has seen, oldest first. */
+export async function requestsOf(
+  page: Page,
+  path: string,
+): Promise<{ query: Record<string, string>; body: string | null }[]> {
+  return page.evaluate((p) => {
+    const server = (
+      window as unknown as {
+        __fakeServer: {
+          controls: { requests(path: string): { query: Record<string, string>; body: string | null }[] }
+        }
+      }
+    ).__fakeServer
+    return server.controls.requests(p).map(({ query, body }) => ({ query, body }))
+  }, path)
+}
+
+/** The forms (certifications, complaints, feedback) the page's fake server has kept. */
+export async function submissionsOf(page: Page): Promise<Submissions> {
+  return page.evaluate(
+    () => (window as unknown as { __fakeServer: { submissions: Submissions } }).__fakeServer.submissions,
+  )
+}
+
+/** The bytes of a small PNG picture drawn in the page (a green card with a white bar). */
+export function pictureBytes(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 480
+    canvas.height = 320
+    const g = canvas.getContext('2d')!
+    g.fillStyle = '#4BB560'
+    g.fillRect(0, 0, 480, 320)
+    g.fillStyle = '#FFFFFF'
+    g.fillRect(60, 140, 360, 40)
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'))
+    return [...new Uint8Array(await blob.arrayBuffer())]
+  })
 }
 
 type Appearances = { splashAt?: number; dialogAt?: number }

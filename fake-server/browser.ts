@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser'
 import { handlers } from './index'
 import { controls } from './controls'
 import { imWorld } from './imWorld'
+import { submissions } from './data/submissions'
 import { keepSessionsIn, type SessionStore } from './data/accounts'
 import { keepResumesIn, type ResumeStore } from './data/resumes'
 import { isUpdateScenario, setUpdateScenario } from './handlers/appUpdate'
@@ -10,6 +11,8 @@ import { MemoryImSdk } from '../src/platform/im/memoryIm'
 import type { ImSdk } from '../src/platform/im'
 import { FakeGeocoder } from '../src/platform/geocoder/fakeGeocoder'
 import type { GeocoderPlatform } from '../src/platform/geocoder'
+import { readDistrictAsset } from '../src/widgets/jobPost/districtTable'
+import { districtSearch } from './geocoderSearch'
 
 /** Start the fake server inside the browser (npm start and the end-to-end build only). */
 export async function startFakeServer(): Promise<void> {
@@ -33,6 +36,7 @@ export async function startFakeServer(): Promise<void> {
     controls,
     im: imWorld,
     recruiters: fakeRecruiters,
+    submissions,
   }
 }
 
@@ -41,9 +45,12 @@ export function createFakeIm(): ImSdk {
   return new MemoryImSdk(imWorld)
 }
 
-/** The geocoder of `npm start` and the e2e build: the nearest of a few city centres. */
+/**
+ * The geocoder of `npm start` and the e2e build: a position is the nearest of a few city centres,
+ * an address of the district table a point near its province's capital.
+ */
 export function createFakeGeocoder(): GeocoderPlatform {
-  return new FakeGeocoder()
+  return new FakeGeocoder(districtSearch(readDistrictAsset))
 }
 
 const SESSIONS_KEY = 'zvj_fake_server_sessions'

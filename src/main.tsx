@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { MainApp } from './main/MainApp'
@@ -19,7 +20,10 @@ import { createDevicePermissions, installPermissions } from './platform/permissi
 import { createDeviceGallery, installGallery } from './platform/gallery'
 import { createDeviceGeolocation, installGeolocation } from './platform/geolocation'
 import { createDeviceGeocoder, installGeocoder } from './platform/geocoder'
+import { installClockFormat } from './platform/clockFormat'
+import { createWebClockFormat } from './platform/clockFormat/webClockFormat'
 import { createDeviceDownloader, installFileDownloader } from './platform/download'
+import { createDeviceFiles, installAppFiles } from './platform/files'
 import { installPackageInstaller } from './platform/installer'
 import { createCapacitorInstaller } from './platform/installer/capacitorInstaller'
 import { createDeviceNotifier, installProgressNotifier } from './platform/notifications'
@@ -54,7 +58,7 @@ async function main() {
     device: createCapacitorDevice(),
     deviceId: createDeviceIdChannel(),
   })
-  // No native one-tap SDK in this build: the sign-in screen shows its own form.
+  // The browser has no carrier one-tap SDK: the sign-in screen shows its own form.
   installOneTap(createWebOneTap())
   installTextZoom(createCapacitorTextZoom())
   // These load their plugins with their first use: none is needed to start.
@@ -63,9 +67,16 @@ async function main() {
   installPermissions(createDevicePermissions())
   installGallery(createDeviceGallery())
   installGeolocation(createDeviceGeolocation())
+  installClockFormat(createWebClockFormat())
   installFileDownloader(createDeviceDownloader())
+  installAppFiles(createDeviceFiles())
   installPackageInstaller(createCapacitorInstaller())
   installProgressNotifier(createDeviceNotifier())
+  if (Capacitor.isNativePlatform()) {
+    // The one-tap bridge and the native web page: in their own chunk, loaded on a phone only.
+    const { installNativeAdapters } = await import('./platform/nativeAdapters')
+    await installNativeAdapters()
+  }
   if (import.meta.env.MODE === 'e2e') {
     // Browser tests send requests through the app's own client (only this build has the hook).
     const { installE2eHooks } = await import('./test/e2eHooks')

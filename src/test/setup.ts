@@ -28,6 +28,10 @@ import { installGeocoder } from '../platform/geocoder'
 import { FakeGeocoder } from '../platform/geocoder/fakeGeocoder'
 import { installFileDownloader } from '../platform/download'
 import { FakeDownloader } from '../platform/download/fakeDownload'
+import { installClockFormat } from '../platform/clockFormat'
+import { FakeClockFormat } from '../platform/clockFormat/fakeClockFormat'
+import { installAppFiles } from '../platform/files'
+import { FakeFiles } from '../platform/files/fakeFiles'
 import { installPackageInstaller } from '../platform/installer'
 import { FakeInstaller } from '../platform/installer/fakeInstaller'
 import { installProgressNotifier } from '../platform/notifications'
@@ -71,6 +75,8 @@ beforeEach(() => {
   installGeocoder(new FakeGeocoder())
   installFileDownloader(new FakeDownloader())
   installPackageInstaller(new FakeInstaller())
+  installClockFormat(new FakeClockFormat())
+  installAppFiles(new FakeFiles())
   installProgressNotifier(new FakeNotifier())
 })
 afterEach(() => {

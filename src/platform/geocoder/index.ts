@@ -8,6 +8,7 @@ export * from './types'
 export function createDeviceGeocoder(): GeocoderPlatform {
   return deferredAdapter(() => import('./webGeocoder').then((m) => m.createWebGeocoder()), {
     reverseGeocode: true,
+    geocode: true,
   })
 }
 

@@ -6,9 +6,10 @@
  */
 
 /**
- * `storage`: the device's storage (the chat's gallery and saved pictures). `photos`: reading the
- * photo gallery for a form: from Android 13 on the media-images permission (the storage
- * permission no longer exists there for reading pictures), the storage read permission before.
+ * `storage`: writing to the device's storage (saved chat pictures). `photos`: reading the photo
+ * gallery (the chat's and the forms' pickers): from Android 13 on the media-images permission (the
+ * storage permission no longer exists there for reading pictures), the storage read permission
+ * before.
  */
 export type AppPermission = 'camera' | 'storage' | 'photos'
 
