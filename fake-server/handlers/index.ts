@@ -18,6 +18,7 @@ import { accountHandlers } from './account'
 import { qualificationHandlers } from './qualifications'
 import { findWorkHandlers } from './findWork'
 import { resumeHandlers } from './resume'
+import { resumeInboxHandlers } from './resumeInbox'
 
 /**
  * One file per area of the server. Each exports its handlers; this list joins them.
@@ -42,4 +43,5 @@ export const areaHandlers: HttpHandler[] = [
   ...qualificationHandlers,
   ...findWorkHandlers,
   ...resumeHandlers,
+  ...resumeInboxHandlers,
 ]
