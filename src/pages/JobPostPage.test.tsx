@@ -357,6 +357,31 @@ describe('the edit of a rejected posting', () => {
     ])
     expect(findJob(old.job_id)).toBeUndefined()
   })
+
+  it('still deletes the old posting when the form was left while the new one was being published', async () => {
+    const old = allJobs().find(
+      (j) => j.publisher.name === '杭州青禾人力资源有限公司' && j.status === 'rejected',
+    )!
+    const view = openForm({
+      job_id: old.job_id,
+      title: '线上客服',
+      job_details: '在线解答',
+      requirements: '会打字',
+      salary: '3000元/月',
+      work_date: '任意日期',
+      work_time: '不限',
+      unlimited_location: true,
+    })
+    controls.failNext('/job/create/', { delayMs: 200 })
+    await view.user.click(screen.getByRole('button', { name: '提交' }))
+    act(() => view.navigator.pop())
+    expect(screen.getByText('首页')).toBeVisible()
+    await waitFor(() => expect(controls.requests('/job/delete/')).toHaveLength(1))
+    expect(JSON.parse(controls.requests('/job/delete/')[0].body!)).toEqual({ job_id: old.job_id })
+    await waitFor(() => expect(findJob(old.job_id)).toBeUndefined())
+    expect(created()).toHaveLength(1)
+    expect(snack()).toBeUndefined()
+  })
 })
 
 describe('the district table', () => {
