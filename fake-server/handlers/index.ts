@@ -11,11 +11,14 @@ import { appUpdateHandlers } from './appUpdate'
 import { conversationHandlers } from './conversations'
 import { notificationHandlers } from './notifications'
 import { profileHandlers } from './profile'
+import { applicationHandlers } from './applications'
+import { seekerFormHandlers } from './seekerForms'
 import { recruiterJobHandlers } from './recruiterJobs'
 import { accountHandlers } from './account'
 import { qualificationHandlers } from './qualifications'
 import { findWorkHandlers } from './findWork'
 import { resumeHandlers } from './resume'
+import { resumeInboxHandlers } from './resumeInbox'
 
 /**
  * One file per area of the server. Each exports its handlers; this list joins them.
@@ -33,9 +36,12 @@ export const areaHandlers: HttpHandler[] = [
   ...conversationHandlers,
   ...notificationHandlers,
   ...profileHandlers,
+  ...applicationHandlers,
+  ...seekerFormHandlers,
   ...recruiterJobHandlers,
   ...accountHandlers,
   ...qualificationHandlers,
   ...findWorkHandlers,
   ...resumeHandlers,
+  ...resumeInboxHandlers,
 ]

@@ -6,10 +6,12 @@
 export const screens = {
   AboutPage: () => import('../pages/AboutPage'),
   ChatPage: () => import('../pages/ChatPage'),
+  JobApplicationsPage: () => import('../pages/JobApplicationsPage'),
   JobDetailPage: () => import('../pages/JobDetailPage'),
   JobPostPage: () => import('../pages/JobPostPage'),
   LoginPage: () => import('../pages/LoginPage'),
   MainPage: () => import('../pages/MainPage'),
+  ProfileDetailPage: () => import('../pages/ProfileDetailPage'),
   SearchPage: () => import('../pages/SearchPage'),
   SettingsPage: () => import('../pages/SettingsPage'),
   TaskListPage: () => import('../pages/TaskListPage'),
