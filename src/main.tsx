@@ -19,6 +19,8 @@ import { imagePicker, installImagePicker } from './platform/imagePicker'
 import { createCapacitorImagePicker } from './platform/imagePicker/capacitorImagePicker'
 import { installPermissions } from './platform/permissions'
 import { createCapacitorPermissions } from './platform/permissions/capacitorPermissions'
+import { installClipboard } from './platform/clipboard'
+import { createCapacitorClipboard } from './platform/clipboard/capacitorClipboard'
 import { installGallery } from './platform/gallery'
 import { createCapacitorGallery } from './platform/gallery/capacitorGallery'
 import { installGeolocation } from './platform/geolocation'
@@ -69,6 +71,7 @@ async function main() {
   installImagePicker(createCapacitorImagePicker())
   installPermissions(createCapacitorPermissions())
   installGallery(createCapacitorGallery())
+  installClipboard(createCapacitorClipboard())
   installGeolocation(createCapacitorGeolocation())
   installFileDownloader(createCapacitorDownloader())
   installPackageInstaller(createCapacitorInstaller())

@@ -124,6 +124,28 @@ export function registerAccount(phone: string): FakeAccount {
   return created
 }
 
+/** Every account, seeded and created (the employee lists read a company's staff from it). */
+export function allAccounts(): readonly FakeAccount[] {
+  return accounts
+}
+
+/**
+ * A staff account that a company's administrator creates: the server makes up its 11-digit login
+ * account, and it signs in with `password` at once.
+ */
+export function addStaffAccount(
+  name: string,
+  role: number,
+  password: string,
+  company: [string, string] | null,
+): FakeAccount {
+  const id = nextId++
+  const phone = `1662025${String(id % 10_000).padStart(4, '0')}`
+  const created = account(id, phone, name, 'M', role, company, {}, { password })
+  accounts.push(created)
+  return created
+}
+
 function randomToken(): string {
   const bytes = new Uint8Array(16)
   crypto.getRandomValues(bytes)

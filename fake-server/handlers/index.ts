@@ -12,6 +12,7 @@ import { conversationHandlers } from './conversations'
 import { notificationHandlers } from './notifications'
 import { profileHandlers } from './profile'
 import { findWorkHandlers } from './findWork'
+import { employeeHandlers } from './employees'
 
 /**
  * One file per area of the server. Each exports its handlers; this list joins them.
@@ -30,4 +31,5 @@ export const areaHandlers: HttpHandler[] = [
   ...notificationHandlers,
   ...profileHandlers,
   ...findWorkHandlers,
+  ...employeeHandlers,
 ]
