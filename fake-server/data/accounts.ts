@@ -83,6 +83,10 @@ function seedAccounts(): FakeAccount[] {
       birthday: '2001-08-16',
       occupation: '自由职业',
     }),
+    // Two ordinary users who have applied for a company certification: one waits for the
+    // review, one was refused.
+    account(100108, '13400000008', '马晓东', 'M', 0, null, { birthday: '1992-06-09', occupation: '工作党' }),
+    account(100109, '13400000009', '黄丽', 'F', 0, null, { birthday: '1997-11-23', occupation: '工作党' }),
   ]
 }
 

@@ -13,6 +13,7 @@ import { notificationHandlers } from './notifications'
 import { profileHandlers } from './profile'
 import { findWorkHandlers } from './findWork'
 import { employeeHandlers } from './employees'
+import { companyHandlers } from './companies'
 
 /**
  * One file per area of the server. Each exports its handlers; this list joins them.
@@ -32,4 +33,5 @@ export const areaHandlers: HttpHandler[] = [
   ...profileHandlers,
   ...findWorkHandlers,
   ...employeeHandlers,
+  ...companyHandlers,
 ]
