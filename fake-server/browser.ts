@@ -3,6 +3,7 @@ import { handlers } from './index'
 import { controls } from './controls'
 import { imWorld } from './imWorld'
 import { keepSessionsIn, type SessionStore } from './data/accounts'
+import { keepResumesIn, type ResumeStore } from './data/resumes'
 import { isUpdateScenario, setUpdateScenario } from './handlers/appUpdate'
 import { fakeRecruiters } from './recruiters'
 import { MemoryImSdk } from '../src/platform/im/memoryIm'
@@ -14,6 +15,8 @@ import type { GeocoderPlatform } from '../src/platform/geocoder'
 export async function startFakeServer(): Promise<void> {
   // A real server remembers its sign-ins across a reload of the app; this one keeps them here.
   keepSessionsIn(localSessionStore)
+  // And the resumes saved, with their photos.
+  keepResumesIn(localResumeStore)
   // Which update the check offers: localStorage 'zvj_fake_update' = 'none' | 'optional' | 'force'.
   const updateScenario = localStorage.getItem(UPDATE_SCENARIO_KEY)
   if (isUpdateScenario(updateScenario)) setUpdateScenario(updateScenario)
@@ -64,6 +67,26 @@ const localSessionStore: SessionStore = {
       localStorage.setItem(SESSIONS_KEY, JSON.stringify(sessions))
     } catch {
       // A full or closed store: sign-ins last as long as the page.
+    }
+  },
+}
+
+const RESUMES_KEY = 'zvj_fake_server_resumes'
+
+const localResumeStore: ResumeStore = {
+  load() {
+    try {
+      const stored: unknown = JSON.parse(localStorage.getItem(RESUMES_KEY) ?? 'null')
+      return stored && typeof stored === 'object' ? (stored as ReturnType<ResumeStore['load']>) : null
+    } catch {
+      return null
+    }
+  },
+  save(state) {
+    try {
+      localStorage.setItem(RESUMES_KEY, JSON.stringify(state))
+    } catch {
+      // Photos too large for the store: the resume lasts as long as the page.
     }
   },
 }

@@ -1,7 +1,6 @@
 // Draws the profile tab's pictures (public/assets/profile_tab/) from SVG with Debian's chromium:
 // `node scripts/draw-profile-assets.mjs`. The avatars were drawn earlier and are left as they are.
-import { chromium } from 'playwright-core'
-import { execFileSync } from 'node:child_process'
+import { drawSvgPictures } from './svgPictures.mjs'
 
 const background = `
 <svg xmlns="http://www.w3.org/2000/svg" width="780" height="506" viewBox="0 0 780 506">
@@ -66,17 +65,4 @@ const pictures = [
   ['male_icon.png', male, 42, 42],
 ]
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-const browser = await chromium.launch({ executablePath })
-const page = await browser.newPage()
-for (const [name, svg, width, height] of pictures) {
-  await page.setViewportSize({ width, height })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  await page.screenshot({
-    path: `public/assets/profile_tab/${name}`,
-    omitBackground: true,
-    clip: { x: 0, y: 0, width, height },
-  })
-}
-await browser.close()
+await drawSvgPictures('public/assets/profile_tab', pictures)

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { MainApp } from './main/MainApp'
@@ -28,6 +29,8 @@ import { createCapacitorGeolocation } from './platform/geolocation/capacitorGeol
 import { installGeocoder } from './platform/geocoder'
 import { createWebGeocoder } from './platform/geocoder/webGeocoder'
 import { installFileDownloader } from './platform/download'
+import { installAppFiles } from './platform/files'
+import { createCapacitorFiles } from './platform/files/capacitorFiles'
 import { createCapacitorDownloader } from './platform/download/capacitorDownload'
 import { installPackageInstaller } from './platform/installer'
 import { createCapacitorInstaller } from './platform/installer/capacitorInstaller'
@@ -64,7 +67,7 @@ async function main() {
     device: createCapacitorDevice(),
     deviceId: createDeviceIdChannel(),
   })
-  // No native one-tap SDK in this build: the sign-in screen shows its own form.
+  // The browser has no carrier one-tap SDK: the sign-in screen shows its own form.
   installOneTap(createWebOneTap())
   installMapLauncher(createMapLauncher())
   installTextZoom(createCapacitorTextZoom())
@@ -74,8 +77,14 @@ async function main() {
   installClipboard(createCapacitorClipboard())
   installGeolocation(createCapacitorGeolocation())
   installFileDownloader(createCapacitorDownloader())
+  installAppFiles(createCapacitorFiles())
   installPackageInstaller(createCapacitorInstaller())
   installProgressNotifier(createCapacitorNotifier())
+  if (Capacitor.isNativePlatform()) {
+    // The one-tap bridge and the native web page: in their own chunk, loaded on a phone only.
+    const { installNativeAdapters } = await import('./platform/nativeAdapters')
+    await installNativeAdapters()
+  }
   if (import.meta.env.MODE === 'e2e') {
     // Browser tests send requests through the app's own client (only this build has the hook).
     const { installE2eHooks } = await import('./test/e2eHooks')

@@ -8,5 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_GEOCODER_HOST?: string
   readonly VITE_GEOCODER_KEY?: string
   readonly VITE_BUSINESS_EMAIL?: string
+  readonly VITE_FILING_NOTICE?: string
   readonly VITE_FAKE_SERVER?: string
 }

@@ -1,5 +1,5 @@
 import { serverRoot } from '../../src/config/settings'
-import { addImAccount, type ImAccount } from './imAccounts'
+import { addImAccount, removeImAccountsOf, type ImAccount } from './imAccounts'
 import { onReset } from '../reset'
 
 /** A user account of the fake server. */
@@ -205,4 +205,15 @@ export function accountOfSession(token: string | null): FakeAccount | undefined 
   if (token === null) return undefined
   const id = sessions.get(token)
   return id === undefined ? undefined : accounts.find((a) => a.id === id)
+}
+
+/**
+ * The account is deleted: it and its sign-ins are gone, so its number registers as a new account
+ * at its next SMS sign-in.
+ */
+export function deleteAccount(found: FakeAccount): void {
+  accounts = accounts.filter((a) => a.id !== found.id)
+  for (const [token, id] of [...sessions]) if (id === found.id) sessions.delete(token)
+  removeImAccountsOf(found.id)
+  sessionStore?.save([...sessions])
 }

@@ -34,6 +34,11 @@ export function addImAccount(token: string, account: ImAccount): void {
   accounts.set(token, account)
 }
 
+/** The account's sign-ins end (the account was deleted). */
+export function removeImAccountsOf(accountId: number): void {
+  for (const [token, account] of [...accounts]) if (account.id === accountId) accounts.delete(token)
+}
+
 /** The IM user id of the account signed in with `token`, or null. */
 export function imIdOfToken(token: string | null): string | null {
   const account = token ? accounts.get(token) : undefined

@@ -33,8 +33,11 @@ export function issueCarrierToken(phone: string): string {
 const codeKey = (phone: string, type: string) => `${phone}|${type}`
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
 
-/** Takes the code sent to `phone` for `type`; answers the refusal when it does not match. */
-function takeCode(phone: string, type: string, code: string): Response | null {
+/**
+ * Takes the code sent to `phone` for `type` ("" for a send without a type: phone change and
+ * account deletion); answers the refusal when it does not match.
+ */
+export function takeCode(phone: string, type: string, code: string): Response | null {
   const sent = sentCodes.get(codeKey(phone, type))
   if (!sent) return fail(400, '请先获取验证码')
   if (Date.now() - sent.sentAt > CODE_LIFETIME_MS) return fail(400, '验证码已过期，请重新获取')

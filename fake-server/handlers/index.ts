@@ -11,7 +11,10 @@ import { appUpdateHandlers } from './appUpdate'
 import { conversationHandlers } from './conversations'
 import { notificationHandlers } from './notifications'
 import { profileHandlers } from './profile'
+import { accountHandlers } from './account'
+import { qualificationHandlers } from './qualifications'
 import { findWorkHandlers } from './findWork'
+import { resumeHandlers } from './resume'
 import { employeeHandlers } from './employees'
 import { companyHandlers } from './companies'
 
@@ -31,7 +34,10 @@ export const areaHandlers: HttpHandler[] = [
   ...conversationHandlers,
   ...notificationHandlers,
   ...profileHandlers,
+  ...accountHandlers,
+  ...qualificationHandlers,
   ...findWorkHandlers,
+  ...resumeHandlers,
   ...employeeHandlers,
   ...companyHandlers,
 ]

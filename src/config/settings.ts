@@ -17,6 +17,8 @@ export const settings = {
   geocoderKey: read('VITE_GEOCODER_KEY', ''),
   /** The address business cooperation proposals are sent to (shown on the business page). */
   businessEmail: read('VITE_BUSINESS_EMAIL', 'business@zelvanjobs.com'),
+  /** The operator's website filing notice, the footer line of the settings page. */
+  filingNotice: read('VITE_FILING_NOTICE', '浙ICP备2024000000号-1'),
   /**
    * True only in `npm start` and the end-to-end build: the in-browser fake server answers. Read
    * literally so the production build drops the fake server's code altogether.

@@ -10,6 +10,7 @@ export const screens = {
   LoginPage: () => import('../pages/LoginPage'),
   MainPage: () => import('../pages/MainPage'),
   SearchPage: () => import('../pages/SearchPage'),
+  SettingsPage: () => import('../pages/SettingsPage'),
   TaskListPage: () => import('../pages/TaskListPage'),
   WebViewPage: () => import('../pages/WebViewPage'),
 } as const

@@ -1,17 +1,16 @@
 import VisibilityIcon from '@mui/icons-material/Visibility'
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff'
 import { IconButton, Typography } from '@mui/material'
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { PRIMARY } from '../config/themeConfig'
 import { useScreenContext } from '../navigation/hooks'
-import { prefs } from '../platform'
 import { postThenClose, requestSmsCode } from '../services/accountRequests'
 import { answerText, snackBarRule, useErrorLine } from '../utils/authForms'
 import { useRetryCountdown } from '../utils/countdowns'
-import { debugLog, describeError } from '../utils/debugLog'
 import { ErrorHandle } from '../utils/errorHandle'
 import { useBusy } from '../utils/useBusy'
+import { useStoredPhone } from '../utils/useStoredPhone'
 import { confirmedPasswordRule, mobilePhoneRule, smsCodeRule } from '../utils/validators'
 import { AuthAppBar, AuthScreen, FilledField, SubmitButton } from '../widgets/authForm'
 import { CodeInputRow } from '../widgets/CodeInputRow'
@@ -22,7 +21,7 @@ import { CodeInputRow } from '../widgets/CodeInputRow'
  */
 export default function ChangePasswordPage() {
   const ctx = useScreenContext()
-  const [phone, setPhone] = useState('')
+  const { phone } = useStoredPhone(ctx)
   const [code, setCode] = useState('')
   const [password, setPassword] = useState('')
   const [confirmation, setConfirmation] = useState('')
@@ -32,18 +31,6 @@ export default function ChangePasswordPage() {
   const [showPassword, setShowPassword] = useState(false)
   const countdown = useRetryCountdown()
   const { busy, run } = useBusy()
-
-  useEffect(() => {
-    const loadPhone = async () => {
-      try {
-        const stored = await prefs().getString('phone')
-        if (ctx.mounted) setPhone(stored ?? '')
-      } catch (e) {
-        debugLog('读取手机号失败: ' + describeError(e))
-      }
-    }
-    void loadPhone()
-  }, [ctx])
 
   const sendVerificationCode = (phoneText: string) =>
     run(async () => {

@@ -534,8 +534,8 @@ describe('ChatPage, images', () => {
 
   it('explains the permission while asking, and leads to the settings after a permanent refusal', async () => {
     const perms = new FakePermissions()
-    perms.granted.storage = false
-    perms.answers.storage = ['permanentlyDenied']
+    perms.granted.photos = false
+    perms.answers.photos = ['permanentlyDenied']
     let release!: () => void
     perms.gate = new Promise((resolve) => (release = resolve))
     installPermissions(perms)

@@ -1,10 +1,13 @@
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
+import { debugLog, describeError } from '../utils/debugLog'
+import { createSystemBars } from './systemBars'
 import type { SystemPlatform } from './system'
 
 /** Capacitor on a device; plain browser behaviour on the web. */
 export function createCapacitorSystem(): SystemPlatform {
   const native = Capacitor.isNativePlatform()
+  const bars = native ? createSystemBars() : null
   return {
     async lockPortrait() {
       // On a device the activity is declared sensorPortrait (`npm run android:sync` sets it): a web
@@ -17,11 +20,14 @@ export function createCapacitorSystem(): SystemPlatform {
         // Browsers refuse the lock outside full screen: nothing to do.
       }
     },
-    async setImmersive() {
-      // Edge-to-edge is the Android theme's default in this app; nothing to switch at run time here.
+    async setImmersive(on) {
+      // A browser has no system bars to hide or draw behind.
+      await bars?.setImmersive(on).catch((e: unknown) => debugLog('切换系统栏失败: ' + describeError(e)))
     },
-    async setStatusBarStyle() {
-      // The status bar belongs to the system chrome; the web has none.
+    async setStatusBarStyle(style) {
+      await bars
+        ?.setStatusBarStyle(style)
+        .catch((e: unknown) => debugLog('设置状态栏样式失败: ' + describeError(e)))
     },
     async exitApp() {
       if (native) {

@@ -56,7 +56,15 @@ export async function completeSignIn(
   if (!ctx.mounted) return
   beforeNavigate?.()
   messageTabKeys.resetKeys()
-  // No route name: token expiry looks for a route named "MainPage" and must not find this one.
+  openMainFrameOnProfileTab(ctx)
+}
+
+/**
+ * Replaces the whole navigation stack with a new main frame on its profile tab (after a sign-in
+ * and after a sign-out). No route name: token expiry looks for a route named "MainPage" and must
+ * not find this one.
+ */
+export function openMainFrameOnProfileTab(ctx: ScreenContext): void {
   const mainPage = createElement(
     Suspense,
     { fallback: null },

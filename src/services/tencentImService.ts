@@ -301,9 +301,15 @@ export class TencentIMService {
 
   // ------------------------------------------------------------------ sign-in and identity
 
+  /** Sign-ins that have not ended yet (a sign-out waits for them: see `userLogoutAfterSignIns`). */
+  private readonly signInsUnderWay = new Set<Promise<boolean>>()
+
   /** Signs in with the server-issued user id and signature; true when signed in. */
   userLogin(): Promise<boolean> {
-    return this.login(0)
+    const signIn = this.login(0)
+    this.signInsUnderWay.add(signIn)
+    void signIn.finally(() => this.signInsUnderWay.delete(signIn))
+    return signIn
   }
 
   /** The signed-in IM user id once the server confirms it belongs to this account, else "". */
@@ -469,11 +475,20 @@ export class TencentIMService {
   }
 
   /**
+   * Signs out once every sign-in started before this call has ended, so that a sign-in still
+   * under way (status 2) cannot leave the device signed in after the user left.
+   */
+  async userLogoutAfterSignIns(): Promise<boolean> {
+    await Promise.allSettled([...this.signInsUnderWay])
+    return this.userLogout()
+  }
+
+  /**
    * Signs out without anyone waiting (token expiry, account deletion): a device that left the
-   * account must not stay signed in to IM as that user.
+   * account must not stay signed in to IM as that user, also when a sign-in is still under way.
    */
   logoutInBackground(reason: string): void {
-    this.inBackground('IM登出', this.userLogout(), reason)
+    this.inBackground('IM登出', this.userLogoutAfterSignIns(), reason)
   }
 
   /** A sign-in or sign-out nobody waits for: its outcome only goes to the debug log. */

@@ -1,6 +1,7 @@
 import {
   compareLocalDates,
   formatLocalDate,
+  localMidnightIso,
   parseLocalDate,
   toLocalMidnight,
   today,
@@ -55,6 +56,13 @@ describe('formatting and comparing', () => {
     [{ year: 900, month: 12, day: 31 }, '900-12-31'],
   ])('%o is written %s', (date, text) => {
     expect(formatLocalDate(date)).toBe(text)
+  })
+
+  it('a picked date is written as local midnight without a zone, and reads back as itself', () => {
+    const date = { year: 2021, month: 3, day: 7 }
+    expect(localMidnightIso(date)).toBe('2021-03-07T00:00:00.000')
+    expect(parseLocalDate(localMidnightIso(date))).toEqual(date)
+    expect(localMidnightIso({ year: 1900, month: 1, day: 1 })).toBe('1900-01-01T00:00:00.000')
   })
 
   it('orders dates by year, month, day', () => {

@@ -84,3 +84,12 @@ export function toLocalMidnight({ year, month, day }: LocalDate): Date {
   d.setFullYear(year)
   return d
 }
+
+/**
+ * A date as a zone-less ISO-8601 date-time at local midnight ("2021-03-07T00:00:00.000"): what
+ * the resume's item editors write for a picked date. Never a "Z": the server keeps the calendar
+ * date the user chose, not a moment that reads as the day before east of Greenwich.
+ */
+export function localMidnightIso(date: LocalDate): string {
+  return `${String(date.year).padStart(4, '0')}-${pad2(date.month)}-${pad2(date.day)}T00:00:00.000`
+}

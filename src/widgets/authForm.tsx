@@ -89,7 +89,7 @@ export interface FilledFieldProps {
   sx?: SxProps<Theme>
 }
 
-const KEYBOARDS = {
+export const KEYBOARDS = {
   tel: { type: 'tel', inputMode: 'tel', autoComplete: 'tel' },
   code: { type: 'text', inputMode: 'numeric', autoComplete: 'one-time-code' },
   // A plain keyboard: no capitals, corrections or smart punctuation in a password.

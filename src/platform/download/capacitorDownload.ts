@@ -1,14 +1,8 @@
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { debugLog, describeError } from '../../utils/debugLog'
-import { abortError, untilAborted, type DownloadFolder, type FileDownloader } from './types'
-
-const asDirectory = (folder: DownloadFolder) => folder.directory as Directory
-
-async function folderOf(directory: Directory): Promise<DownloadFolder> {
-  const { uri } = await Filesystem.getUri({ directory, path: '' })
-  return { directory, path: uri.replace(/\/+$/, '') }
-}
+import { asDirectory, folderOf } from '../files/capacitorFolders'
+import { abortError, untilAborted, type FileDownloader } from './types'
 
 /** The plugin reports an unknown size as 0 (the header is missing); callers expect -1. */
 const totalOf = (contentLength: number) => (contentLength > 0 ? contentLength : -1)

@@ -1,3 +1,5 @@
+import type { AppFolder } from '../files/types'
+
 /**
  * Downloading one file into a folder of the app, with progress and cancel, as a plain request (no
  * app headers, no token, no cookies).
@@ -7,13 +9,8 @@
  * `fakeDownload.ts` (downloads a test drives step by step).
  */
 
-/** A folder of the app's files. */
-export interface DownloadFolder {
-  /** The Filesystem plugin's directory the folder is ("EXTERNAL", "DATA", ...). */
-  directory: string
-  /** Its path as the system gives it (an absolute path, a URI, or the browser store's path). */
-  path: string
-}
+/** A folder of the app's files ("EXTERNAL", "DATA", ...). */
+export type DownloadFolder = AppFolder
 
 export interface DownloadOptions {
   /** The longest wait for more data, in milliseconds; a longer silence fails the download. */

@@ -1,8 +1,9 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Capacitor } from '@capacitor/core'
 import { Filesystem } from '@capacitor/filesystem'
-import { isBrowserLocalImage, isWebUrl, type ImagePicker } from './types'
-import { pickWithFileInput } from './webImageFile'
+import { debugLog, describeError } from '../../utils/debugLog'
+import { isBrowserLocalImage, isWebUrl, type ImagePicker, type PickedImage } from './types'
+import { pickManyWithFileInput, pickWithFileInput } from './webImageFile'
 
 function base64ToBytes(base64: string): Uint8Array {
   const binary = atob(base64)
@@ -10,6 +11,9 @@ function base64ToBytes(base64: string): Uint8Array {
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
   return bytes
 }
+
+/** The plugin rejects a cancelled pick with a message, not a code. */
+const isCancel = (e: unknown) => e instanceof Error && /cancel/i.test(e.message)
 
 /** A device file path (absolute or file: URL). */
 function isDevicePath(path: string): boolean {
@@ -36,10 +40,32 @@ export function createCapacitorImagePicker(): ImagePicker {
         const { size } = await Filesystem.stat({ path })
         return { path, size }
       } catch (e) {
-        // The plugin rejects a cancelled pick with a message, not a code.
-        if (e instanceof Error && /cancel/i.test(e.message)) return null
+        if (isCancel(e)) return null
         throw e
       }
+    },
+    async pickImages() {
+      if (!native) return pickManyWithFileInput()
+      let photos
+      try {
+        // Quality 100 and no size: each picture comes as stored.
+        ;({ photos } = await Camera.pickImages({ quality: 100, correctOrientation: true }))
+      } catch (e) {
+        if (isCancel(e)) return []
+        throw e
+      }
+      const picked: PickedImage[] = []
+      for (const photo of photos) {
+        const path = photo.path ?? photo.webPath
+        try {
+          const { size } = await Filesystem.stat({ path })
+          picked.push({ path, size })
+        } catch (e) {
+          // Without its size the upload limit cannot be checked: the picture is left out.
+          debugLog(`读取图片大小失败: ${describeError(e)}`)
+        }
+      }
+      return picked
     },
     displaySrc(localPath) {
       if (isBrowserLocalImage(localPath)) return localPath

@@ -19,6 +19,10 @@ export class FakeImagePicker implements ImagePicker {
   /** Bytes of local files by path (others: 3 bytes). */
   files = new Map<string, Uint8Array>()
   readonly picks: { source: ImageSource; options: PickOptions | undefined }[] = []
+  /** Next answers of multiple picks, first in first out; when empty a pick answers one `FAKE_PICKED_IMAGE`. */
+  multiResults: (PickedImage[] | Error)[] = []
+  /** How many multiple picks were opened. */
+  multiPicks = 0
 
   async pickImage(source: ImageSource, options?: PickOptions) {
     this.picks.push({ source, options })
@@ -26,6 +30,15 @@ export class FakeImagePicker implements ImagePicker {
       this.results.length > 0
         ? this.results.shift()!
         : { path: FAKE_PICKED_IMAGE, size: dataUrlByteLength(FAKE_PICKED_IMAGE) }
+    if (next instanceof Error) throw next
+    return next
+  }
+
+  async pickImages() {
+    this.multiPicks += 1
+    const next = this.multiResults.shift() ?? [
+      { path: FAKE_PICKED_IMAGE, size: dataUrlByteLength(FAKE_PICKED_IMAGE) },
+    ]
     if (next instanceof Error) throw next
     return next
   }

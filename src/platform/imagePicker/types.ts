@@ -1,6 +1,6 @@
 /**
- * Picking one picture from the camera or the photo gallery, and reaching the local files that
- * pictures (picked or received) live in.
+ * Picking one picture from the camera or the photo gallery (or several from the gallery), and
+ * reaching the local files that pictures (picked or received) live in.
  *
  * Implementations: `capacitorImagePicker.ts` (the Camera plugin on a device, a file input on the
  * web) and `fakeImagePicker.ts` (scriptable, for tests).
@@ -29,6 +29,11 @@ export interface ImagePicker {
    * taken or stored, at its own size and quality.
    */
   pickImage(source: ImageSource, options?: PickOptions): Promise<PickedImage | null>
+  /**
+   * Several pictures from the gallery, in the order chosen, each as stored (no size or quality
+   * limits); empty when the user cancelled. A picture whose size cannot be read is left out.
+   */
+  pickImages(): Promise<PickedImage[]>
   /** An address an <img> can show the local file at, or null when the path is not a local file. */
   displaySrc(localPath: string): string | null
   /** The bytes of a local file. */

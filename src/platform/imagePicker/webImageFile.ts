@@ -6,36 +6,44 @@ import { dataUrlByteLength, type PickedImage, type PickOptions } from './types'
  * stays as chosen (a blob: URL). Answers null when cancelled.
  */
 export function pickWithFileInput(capture: boolean, options?: PickOptions): Promise<PickedImage | null> {
+  return chooseFiles({ capture, multiple: false }).then(async (files) => {
+    const file = files[0]
+    if (!file) return null
+    if (!options) return { path: URL.createObjectURL(file), size: file.size }
+    try {
+      const url = await encodeJpeg(file, options)
+      return { path: url, size: dataUrlByteLength(url) }
+    } catch {
+      return null
+    }
+  })
+}
+
+/** Several pictures from a file input, each as chosen (blob: URLs); empty when cancelled. */
+export async function pickManyWithFileInput(): Promise<PickedImage[]> {
+  const files = await chooseFiles({ capture: false, multiple: true })
+  return files.map((file) => ({ path: URL.createObjectURL(file), size: file.size }))
+}
+
+/** Opens a file input for pictures and answers the chosen files (none when cancelled). */
+function chooseFiles({ capture, multiple }: { capture: boolean; multiple: boolean }): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
+    input.multiple = multiple
     if (capture) input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     input.dataset.imagePicker = capture ? 'camera' : 'gallery'
     let settled = false
-    const finish = (value: PickedImage | null) => {
+    const finish = (files: File[]) => {
       if (settled) return
       settled = true
       input.remove()
-      resolve(value)
+      resolve(files)
     }
-    input.addEventListener('change', () => {
-      const file = input.files?.[0]
-      if (!file) {
-        finish(null)
-        return
-      }
-      if (!options) {
-        finish({ path: URL.createObjectURL(file), size: file.size })
-        return
-      }
-      encodeJpeg(file, options).then(
-        (url) => finish({ path: url, size: dataUrlByteLength(url) }),
-        () => finish(null),
-      )
-    })
-    input.addEventListener('cancel', () => finish(null))
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => finish([]))
     document.body.appendChild(input)
     input.click()
   })

@@ -1,5 +1,7 @@
+import { Media } from '@capacitor-community/media'
 import { Camera, type CameraPermissionState } from '@capacitor/camera'
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, type PermissionState } from '@capacitor/core'
+import { Device } from '@capacitor/device'
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
 import type { AppPermission, PermissionAnswer, PermissionsPlatform } from './types'
 
@@ -7,6 +9,27 @@ import type { AppPermission, PermissionAnswer, PermissionsPlatform } from './typ
 const appDetails = { optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }
 
 const cameraKind = (p: AppPermission) => (p === 'camera' ? 'camera' : 'photos')
+
+/** Android 13 (API 33) replaced the storage read permission by one per kind of media. */
+const MEDIA_PERMISSIONS_SDK = 33
+
+/**
+ * The permission requests every Capacitor plugin answers for the permission aliases it declares:
+ * the media plugin's "publicStorage13Plus" (READ_MEDIA_IMAGES, READ_MEDIA_VIDEO), the camera
+ * plugin's "readExternalStorage" (READ_EXTERNAL_STORAGE). The manifest must declare them.
+ */
+interface AliasPermissions {
+  checkPermissions(): Promise<Record<string, PermissionState>>
+  requestPermissions(options: { permissions: string[] }): Promise<Record<string, PermissionState>>
+}
+
+/** The plugin and alias of the gallery read permission on this device. */
+async function photosPermission(): Promise<{ plugin: AliasPermissions; alias: string }> {
+  const sdk = (await Device.getInfo()).androidSDKVersion ?? 0
+  return sdk >= MEDIA_PERMISSIONS_SDK
+    ? { plugin: Media as unknown as AliasPermissions, alias: 'publicStorage13Plus' }
+    : { plugin: Camera as unknown as AliasPermissions, alias: 'readExternalStorage' }
+}
 
 /**
  * Capacitor reports "prompt-with-rationale" after a refusal the system may still ask about again,
@@ -25,18 +48,26 @@ function answerOf(state: CameraPermissionState): PermissionAnswer {
   }
 }
 
-/** Android through the Camera plugin's camera and photos permissions; the web grants both. */
+/** Android through the Camera and media plugins' permissions; the web grants them all. */
 export function createCapacitorPermissions(): PermissionsPlatform {
   const native = Capacitor.isNativePlatform()
   return {
     async isGranted(permission) {
       if (!native) return true
+      if (permission === 'photos') {
+        const { plugin, alias } = await photosPermission()
+        return (await plugin.checkPermissions())[alias] === 'granted'
+      }
       const status = await Camera.checkPermissions()
       const state = status[cameraKind(permission)]
       return state === 'granted' || state === 'limited'
     },
     async request(permission) {
       if (!native) return 'granted'
+      if (permission === 'photos') {
+        const { plugin, alias } = await photosPermission()
+        return answerOf((await plugin.requestPermissions({ permissions: [alias] }))[alias])
+      }
       const kind = cameraKind(permission)
       const status = await Camera.requestPermissions({ permissions: [kind] })
       return answerOf(status[kind])

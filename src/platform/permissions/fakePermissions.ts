@@ -2,9 +2,9 @@ import type { AppPermission, PermissionAnswer, PermissionsPlatform } from './typ
 
 /** Permissions for tests: set what is granted and what the next requests answer. */
 export class FakePermissions implements PermissionsPlatform {
-  granted: Record<AppPermission, boolean> = { camera: true, storage: true }
+  granted: Record<AppPermission, boolean> = { camera: true, storage: true, photos: true }
   /** Answers of the next requests per permission, first in first out; then `granted`. */
-  answers: Record<AppPermission, PermissionAnswer[]> = { camera: [], storage: [] }
+  answers: Record<AppPermission, PermissionAnswer[]> = { camera: [], storage: [], photos: [] }
   /** Requests wait for this before answering (tests can hold a request open). */
   gate: Promise<void> = Promise.resolve()
   readonly calls: string[] = []

@@ -1,11 +1,17 @@
 /**
  * Run-time permissions the app asks for, and the way to the app's page in the system settings.
  *
- * Implementations: `capacitorPermissions.ts` (Android through Capacitor; the web grants both, it
- * asks at the moment of use) and `fakePermissions.ts` (scriptable, for tests).
+ * Implementations: `capacitorPermissions.ts` (Android through Capacitor; the web grants them all,
+ * it asks at the moment of use) and `fakePermissions.ts` (scriptable, for tests).
  */
 
-export type AppPermission = 'camera' | 'storage'
+/**
+ * `storage`: writing to the device's storage (saved chat pictures). `photos`: reading the photo
+ * gallery (the chat's and the forms' pickers): from Android 13 on the media-images permission (the
+ * storage permission no longer exists there for reading pictures), the storage read permission
+ * before.
+ */
+export type AppPermission = 'camera' | 'storage' | 'photos'
 
 /** What a request answers. `permanentlyDenied`: the system no longer asks; only the settings can grant it. */
 export type PermissionAnswer = 'granted' | 'limited' | 'denied' | 'permanentlyDenied'

@@ -819,9 +819,9 @@ export class ChatController {
   }
 
   private async requestMediaPermissions(): Promise<boolean> {
-    if (await permissions().isGranted('storage')) return true
+    if (await permissions().isGranted('photos')) return true
     if (!this.isShown) return false
-    const answer = await this.requestWithBanner('storage', GALLERY_BANNER)
+    const answer = await this.requestWithBanner('photos', GALLERY_BANNER)
     if (isGrantedAnswer(answer)) return true
     if (answer === 'permanentlyDenied' && this.isShown)
       await this.host.showSettingsDialog(STORAGE_DENIED_FOREVER)
