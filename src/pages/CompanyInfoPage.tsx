@@ -285,7 +285,10 @@ export default function CompanyInfoPage({
   )
 }
 
-const readOnly = (label: string) => ({ htmlInput: { 'aria-label': label } })
+const readOnly = (label: string) => ({
+  htmlInput: { 'aria-label': label },
+  input: { sx: { bgcolor: '#F0F0F0' } },
+})
 
 function Labelled({ label, children }: { label: string; children: ReactNode }) {
   return (
