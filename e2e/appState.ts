@@ -12,23 +12,31 @@ export async function seedConsent(page: Page) {
 }
 
 /**
- * Signs the demo seeker in on the page's fake server (its sessions live as long as the page) and
- * stores the signed-in keys as the sign-in screen would.
+ * Signs a seeded account in on the page's fake server (its sessions live as long as the page)
+ * and stores the signed-in keys as the sign-in screen would.
  */
+export async function signInAccount(page: Page, phone: string, identity: string) {
+  await page.evaluate(
+    async ([phone, identity]) => {
+      const response = await fetch('https://api.example.test:8000/api/login/password/', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone, password: 'Zelvan2024' }),
+      })
+      const { data } = (await response.json()) as { data: { token: string } }
+      const put = (key: string, v: string) =>
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 's', v }))
+      put('token', data.token)
+      put('phone', phone)
+      put('identity', identity)
+    },
+    [phone, identity] as const,
+  )
+}
+
+/** Signs the demo seeker (13800138000) in. */
 export async function signInDemoSeeker(page: Page) {
-  await page.evaluate(async () => {
-    const response = await fetch('https://api.example.test:8000/api/login/password/', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: '13800138000', password: 'Zelvan2024' }),
-    })
-    const { data } = (await response.json()) as { data: { token: string } }
-    const put = (key: string, v: string) =>
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 's', v }))
-    put('token', data.token)
-    put('phone', '13800138000')
-    put('identity', '普通用户')
-  })
+  await signInAccount(page, '13800138000', '普通用户')
 }
 
 /** Signs `phone` in by SMS code on a shown sign-in screen (every fake code is 123456). */

@@ -10,6 +10,8 @@ import { MemoryImSdk } from '../src/platform/im/memoryIm'
 import type { ImSdk } from '../src/platform/im'
 import { FakeGeocoder } from '../src/platform/geocoder/fakeGeocoder'
 import type { GeocoderPlatform } from '../src/platform/geocoder'
+import { readDistrictAsset } from '../src/widgets/jobPost/districtTable'
+import { districtSearch } from './geocoderSearch'
 
 /** Start the fake server inside the browser (npm start and the end-to-end build only). */
 export async function startFakeServer(): Promise<void> {
@@ -41,9 +43,12 @@ export function createFakeIm(): ImSdk {
   return new MemoryImSdk(imWorld)
 }
 
-/** The geocoder of `npm start` and the e2e build: the nearest of a few city centres. */
+/**
+ * The geocoder of `npm start` and the e2e build: a position is the nearest of a few city centres,
+ * an address of the district table a point near its province's capital.
+ */
 export function createFakeGeocoder(): GeocoderPlatform {
-  return new FakeGeocoder()
+  return new FakeGeocoder(districtSearch(readDistrictAsset))
 }
 
 const SESSIONS_KEY = 'zvj_fake_server_sessions'

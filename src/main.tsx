@@ -27,6 +27,8 @@ import { createCapacitorGallery } from './platform/gallery/capacitorGallery'
 import { installGeolocation } from './platform/geolocation'
 import { createCapacitorGeolocation } from './platform/geolocation/capacitorGeolocation'
 import { installGeocoder } from './platform/geocoder'
+import { installClockFormat } from './platform/clockFormat'
+import { createWebClockFormat } from './platform/clockFormat/webClockFormat'
 import { createWebGeocoder } from './platform/geocoder/webGeocoder'
 import { installFileDownloader } from './platform/download'
 import { installAppFiles } from './platform/files'
@@ -76,6 +78,7 @@ async function main() {
   installGallery(createCapacitorGallery())
   installClipboard(createCapacitorClipboard())
   installGeolocation(createCapacitorGeolocation())
+  installClockFormat(createWebClockFormat())
   installFileDownloader(createCapacitorDownloader())
   installAppFiles(createCapacitorFiles())
   installPackageInstaller(createCapacitorInstaller())

@@ -678,6 +678,15 @@ export function findJob(jobId: string): FakeJob | undefined {
   return jobIndex.get(jobId)
 }
 
+/** Adds a publisher (the recruiter accounts' own), or answers the one of that id already kept. */
+export function addPublisher(publisher: FakePublisher): FakePublisher {
+  const kept = publisherIndex.get(publisher.id)
+  if (kept) return kept
+  publishers.push(publisher)
+  publisherIndex.set(publisher.id, publisher)
+  return publisher
+}
+
 export function allPublishers(): readonly FakePublisher[] {
   return publishers
 }

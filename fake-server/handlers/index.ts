@@ -11,6 +11,7 @@ import { appUpdateHandlers } from './appUpdate'
 import { conversationHandlers } from './conversations'
 import { notificationHandlers } from './notifications'
 import { profileHandlers } from './profile'
+import { recruiterJobHandlers } from './recruiterJobs'
 import { accountHandlers } from './account'
 import { qualificationHandlers } from './qualifications'
 import { findWorkHandlers } from './findWork'
@@ -34,6 +35,7 @@ export const areaHandlers: HttpHandler[] = [
   ...conversationHandlers,
   ...notificationHandlers,
   ...profileHandlers,
+  ...recruiterJobHandlers,
   ...accountHandlers,
   ...qualificationHandlers,
   ...findWorkHandlers,

@@ -7,6 +7,7 @@ export const screens = {
   AboutPage: () => import('../pages/AboutPage'),
   ChatPage: () => import('../pages/ChatPage'),
   JobDetailPage: () => import('../pages/JobDetailPage'),
+  JobPostPage: () => import('../pages/JobPostPage'),
   LoginPage: () => import('../pages/LoginPage'),
   MainPage: () => import('../pages/MainPage'),
   SearchPage: () => import('../pages/SearchPage'),

@@ -1,4 +1,4 @@
-import { createElement } from 'react'
+import { createElement, type ComponentType } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { navigatorKey } from '../navigation/navigator'
 import { prefs } from '../platform'
@@ -13,6 +13,8 @@ const unlinkedScreens = {
   ChangePasswordPage: () => import('../pages/ChangePasswordPage'),
   AboutPage: () => import('../pages/AboutPage'),
   AntiFraudGuidePage: () => import('../pages/AntiFraudGuidePage'),
+  JobPostPage: () => import('../pages/JobPostPage'),
+  MyJobListPage: () => import('../pages/MyJobListPage'),
 }
 
 /** What browser tests reach through `window.__appTest` (end-to-end build only). */
@@ -29,8 +31,8 @@ export interface E2eHooks {
   showSnackBar(text: string): void
   /** Open a named route as the app's own handlers do (token expiry opens "LoginPage"). */
   pushNamed(name: string): void
-  /** Push a screen that no screen opens yet, as its future opener will. */
-  pushScreen(name: keyof typeof unlinkedScreens): Promise<void>
+  /** Push a screen that no screen opens yet, as its future opener will (with its arguments). */
+  pushScreen(name: keyof typeof unlinkedScreens, props?: Record<string, unknown>): Promise<void>
   /** Open a page that fails while drawing (what a bug or a hostile answer would cause). */
   pushBrokenPage(): void
 }
@@ -73,9 +75,9 @@ export function installE2eHooks(): void {
     pushNamed(name) {
       void navigatorKey.current?.pushNamed(name)
     },
-    async pushScreen(name) {
+    async pushScreen(name, props) {
       const { default: Screen } = await unlinkedScreens[name]()
-      void navigatorKey.current?.push(createElement(Screen))
+      void navigatorKey.current?.push(createElement(Screen as ComponentType<Record<string, unknown>>, props))
     },
     pushBrokenPage() {
       void navigatorKey.current?.push(createElement(BrokenPage))

@@ -36,16 +36,37 @@ export function nearestCityAnswer({ latitude, longitude }: GeoPosition): Geocode
   }
 }
 
-/** A geocoder for tests and `npm start`: scripted answers first, then the nearest city centre. */
+/** The service's answer to an address it cannot place. */
+export const NO_SEARCH_RESULT: GeocoderAnswer = { status: 200, data: { status: '101', msg: '无结果' } }
+
+export type AddressSearch = (keyword: string) => GeocoderAnswer | Promise<GeocoderAnswer>
+
+/**
+ * A geocoder for tests and `npm start`: scripted answers first; then the nearest city centre of a
+ * position, and for an address the given search (no result without one).
+ */
 export class FakeGeocoder implements GeocoderPlatform {
   /** Answers of the next requests, first in first out (an Error rejects). */
   answers: (GeocoderAnswer | Error)[] = []
   readonly requests: GeoPosition[] = []
+  /** The keywords of the address searches, in order. */
+  readonly searches: string[] = []
+
+  constructor(private readonly search: AddressSearch = () => NO_SEARCH_RESULT) {}
 
   async reverseGeocode(position: GeoPosition) {
     this.requests.push({ ...position })
+    return this.next() ?? nearestCityAnswer(position)
+  }
+
+  async geocode(keyword: string) {
+    this.searches.push(keyword)
+    return this.next() ?? this.search(keyword)
+  }
+
+  private next(): GeocoderAnswer | undefined {
     const next = this.answers.shift()
     if (next instanceof Error) throw next
-    return next ?? nearestCityAnswer(position)
+    return next
   }
 }

@@ -5,7 +5,8 @@
  * the caller's.
  *
  * Implementations: `webGeocoder.ts` (native HTTP on a device, fetch in a browser) and
- * `fakeGeocoder.ts` (answers from a few city centres or from a script, for tests and `npm start`).
+ * `fakeGeocoder.ts` (answers from a few city centres, a search function or a script, for tests
+ * and `npm start`).
  */
 import type { GeoPosition } from '../geolocation/types'
 
@@ -17,6 +18,8 @@ export interface GeocoderAnswer {
 export interface GeocoderPlatform {
   /** Reverse geocoding: GET "/geocoder" with "postStr" {"lon", "lat", "ver": 1} and "type" "geocode". */
   reverseGeocode(position: GeoPosition): Promise<GeocoderAnswer>
+  /** Address geocoding (the search form): GET "/geocoder" with "ds" {"keyWord": keyword}. */
+  geocode(keyword: string): Promise<GeocoderAnswer>
 }
 
 /**
@@ -36,6 +39,11 @@ function realText(value: number): string {
 /** The "postStr" of a reverse geocoding: the keys in this order, coordinates as reals. */
 export function reversePostStr({ latitude, longitude }: GeoPosition): string {
   return `{"lon":${realText(longitude)},"lat":${realText(latitude)},"ver":1}`
+}
+
+/** The "ds" of an address search: an object whose only member is "keyWord". */
+export function searchDs(keyword: string): string {
+  return JSON.stringify({ keyWord: keyword })
 }
 
 /** A body as JSON when it is JSON, else its text. */

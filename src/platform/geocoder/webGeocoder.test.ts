@@ -84,3 +84,30 @@ describe('the web geocoder', () => {
     expect(String((error as Error).message)).not.toContain(settings.geocoderKey)
   })
 })
+
+describe('the web address search', () => {
+  it('sends the keyword as "ds" and the key, on the same plain client', async () => {
+    await prefs().setString('token', 'secret-token')
+    const seen = recordRequests(() =>
+      HttpResponse.json({ status: '0', location: { lon: '120.1', lat: '30.2' } }),
+    )
+    const answer = await createWebGeocoder().geocode('浙江省杭州市西湖区文三路"8"号&x=1')
+    expect(answer).toEqual({ status: 200, data: { status: '0', location: { lon: '120.1', lat: '30.2' } } })
+    const url = new URL(seen[0].url)
+    expect(`${url.origin}${url.pathname}`).toBe(GEOCODER)
+    expect([...url.searchParams.entries()]).toEqual([
+      ['ds', '{"keyWord":"浙江省杭州市西湖区文三路\\"8\\"号&x=1"}'],
+      ['tk', settings.geocoderKey],
+    ])
+    const headers = [...seen[0].headers.keys()]
+    expect(headers.filter((h) => h.startsWith('x-') || h === 'authorization')).toEqual([])
+  })
+
+  it('reports a transport failure with a fixed text', async () => {
+    recordRequests(() => HttpResponse.error())
+    const error = await createWebGeocoder()
+      .geocode('北京市')
+      .catch((e: unknown) => e)
+    expect(error).toEqual(new GeocoderError('地址服务请求失败'))
+  })
+})

@@ -4,6 +4,7 @@ import {
   decodeBody,
   GeocoderError,
   reversePostStr,
+  searchDs,
   type GeocoderAnswer,
   type GeocoderPlatform,
 } from './types'
@@ -66,6 +67,9 @@ export function createWebGeocoder(): GeocoderPlatform {
   return {
     async reverseGeocode(position) {
       return get(geocoderUrl('/geocoder', { postStr: reversePostStr(position), type: 'geocode' }))
+    },
+    async geocode(keyword) {
+      return get(geocoderUrl('/geocoder', { ds: searchDs(keyword) }))
     },
   }
 }
