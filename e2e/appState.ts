@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import type { Fault } from '../fake-server/controls'
+import type { Submissions } from '../fake-server/data/submissions'
 
 type ControlsWindow = { __fakeServer: { controls: { failNext(path: string, fault: Fault): void } } }
 
@@ -55,6 +56,46 @@ export async function failNextRequest(page: Page, path: string, fault: Fault) {
     ([p, f]) => (window as unknown as ControlsWindow).__fakeServer.controls.failNext(p, f),
     [path, fault] as const,
   )
+}
+
+/** The requests of `path` the page's fake server has seen, oldest first. */
+export async function requestsOf(
+  page: Page,
+  path: string,
+): Promise<{ query: Record<string, string>; body: string | null }[]> {
+  return page.evaluate((p) => {
+    const server = (
+      window as unknown as {
+        __fakeServer: {
+          controls: { requests(path: string): { query: Record<string, string>; body: string | null }[] }
+        }
+      }
+    ).__fakeServer
+    return server.controls.requests(p).map(({ query, body }) => ({ query, body }))
+  }, path)
+}
+
+/** The forms (certifications, complaints, feedback) the page's fake server has kept. */
+export async function submissionsOf(page: Page): Promise<Submissions> {
+  return page.evaluate(
+    () => (window as unknown as { __fakeServer: { submissions: Submissions } }).__fakeServer.submissions,
+  )
+}
+
+/** The bytes of a small PNG picture drawn in the page (a green card with a white bar). */
+export function pictureBytes(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 480
+    canvas.height = 320
+    const g = canvas.getContext('2d')!
+    g.fillStyle = '#4BB560'
+    g.fillRect(0, 0, 480, 320)
+    g.fillStyle = '#FFFFFF'
+    g.fillRect(60, 140, 360, 40)
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'))
+    return [...new Uint8Array(await blob.arrayBuffer())]
+  })
 }
 
 type Appearances = { splashAt?: number; dialogAt?: number }

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { seedConsent, signInByCode } from './appState'
+import { pictureBytes, seedConsent, signInByCode } from './appState'
 
 const GREETING = '您好,我已报名您的岗位，想进一步沟通!'
 const ME = 'zvj_u100086'
@@ -34,21 +34,6 @@ async function peerOf(page: Page): Promise<string> {
 }
 
 /** A small picture the "gallery" hands over: a green square with a white bar. */
-function pictureBytes(page: Page): Promise<number[]> {
-  return page.evaluate(async () => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 480
-    canvas.height = 320
-    const g = canvas.getContext('2d')!
-    g.fillStyle = '#4BB560'
-    g.fillRect(0, 0, 480, 320)
-    g.fillStyle = '#FFFFFF'
-    g.fillRect(60, 140, 360, 40)
-    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'))
-    return [...new Uint8Array(await blob.arrayBuffer())]
-  })
-}
-
 test('apply, greet, get the automatic reply, read marks, an image with progress, older pages', async ({
   page,
 }) => {

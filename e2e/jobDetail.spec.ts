@@ -1,21 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { failNextRequest, openHome, signInDemoSeeker } from './appState'
-
-async function requestsOf(
-  page: Page,
-  path: string,
-): Promise<{ query: Record<string, string>; body: string | null }[]> {
-  return page.evaluate((p) => {
-    const server = (
-      window as unknown as {
-        __fakeServer: {
-          controls: { requests(path: string): { query: Record<string, string>; body: string | null }[] }
-        }
-      }
-    ).__fakeServer
-    return server.controls.requests(p).map(({ query, body }) => ({ query, body }))
-  }, path)
-}
+import { failNextRequest, openHome, requestsOf, signInDemoSeeker } from './appState'
 
 const detailHeading = (page: Page) => page.getByRole('heading', { name: '岗位详情', level: 1 })
 const applyBar = (page: Page) => page.getByTestId('apply-bar')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { seedConsent, signInByCode, signInDemoSeeker } from './appState'
+import { requestsOf, seedConsent, signInByCode, signInDemoSeeker } from './appState'
 
 const SHOTS = '/tmp/shots/13'
 
@@ -37,7 +37,7 @@ test('signed out, the header opens sign-in and the tab comes back signed in with
   const signedIn = page.locator('[data-tab-index="3"]:not([aria-hidden])')
   await expect(signedIn.getByTestId('profile-header')).toContainText('张晓雨')
   await expect(signedIn.getByTestId('profile-header')).toContainText(/^张晓雨女 · \d+岁$/)
-  await expect(signedIn.getByTestId('status-counters')).toContainText('2全部1已报名1已录取0已完成')
+  await expect(signedIn.getByTestId('status-counters')).toContainText('7全部1已报名4已录取1已完成')
   await page.waitForTimeout(300)
   await page.screenshot({ path: `${SHOTS}/profile-signed-in.png` })
 })
@@ -97,16 +97,16 @@ test('the counters open the applications list with their filters', async ({ page
   await page.reload()
   await page.getByRole('tab', { name: '我的' }).click()
   await expect(tab.getByTestId('profile-header')).toContainText('张晓雨')
-  for (const [label, filter] of [
-    ['全部', 'null'],
-    ['已报名', '["pending"]'],
-    ['已录取', '["accepted"]'],
-    ['已完成', '["ended"]'],
-  ]) {
+  for (const [label, status, cards] of [
+    ['全部', undefined, 7],
+    ['已报名', 'pending', 1],
+    ['已录取', 'accepted', 4],
+    ['已完成', 'ended', 1],
+  ] as const) {
     await tab.getByRole('button', { name: label, exact: true }).click()
-    const list = page.locator(`[data-status-filter]`)
-    await expect(list).toHaveAttribute('data-status-filter', filter)
-    await expect(list.getByText('我的报名')).toBeVisible()
+    const list = page.locator('[data-route="page"]').filter({ hasText: '我的报名' })
+    await expect(list.getByTestId('application-card')).toHaveCount(cards)
+    expect((await requestsOf(page, '/job/applications/')).at(-1)?.query.status).toBe(status)
     await list.getByRole('button', { name: '返回' }).click()
     await expect(list).toHaveCount(0)
   }

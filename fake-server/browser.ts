@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser'
 import { handlers } from './index'
 import { controls } from './controls'
 import { imWorld } from './imWorld'
+import { submissions } from './data/submissions'
 import { keepSessionsIn, type SessionStore } from './data/accounts'
 import { keepResumesIn, type ResumeStore } from './data/resumes'
 import { isUpdateScenario, setUpdateScenario } from './handlers/appUpdate'
@@ -35,6 +36,7 @@ export async function startFakeServer(): Promise<void> {
     controls,
     im: imWorld,
     recruiters: fakeRecruiters,
+    submissions,
   }
 }
 

@@ -37,13 +37,18 @@ function nowText(): string {
   return new Date().toISOString().slice(0, 19)
 }
 
-function makeApplication(userId: number, job: FakeJob, status: ApplicationStatus): FakeApplication {
+function makeApplication(
+  userId: number,
+  job: FakeJob,
+  status: ApplicationStatus,
+  state: string | null = status === 'accepted' ? 'working' : null,
+): FakeApplication {
   return {
     application_id: nextApplicationId++,
     job_id: job.job_id,
     user_id: userId,
     status,
-    state: status === 'accepted' ? 'working' : null,
+    state,
     reject_reason: status === 'rejected' ? '岗位人数已满' : '',
     im_receiver: receiverImIdOf(job.publisher.id),
     created_time: nowText(),
@@ -56,10 +61,20 @@ function seed(): void {
   // home list (which the end-to-end roads use fresh).
   const open = publicJobsOfCategory(null).filter((j) => j.status === 'recruiting')
   favorites = new Map([[DEMO_SEEKER_ID, [open[12].job_id, open[5].job_id]]])
-  applications = [
+  const latest = [
     makeApplication(DEMO_SEEKER_ID, open[5], 'pending'),
     makeApplication(DEMO_SEEKER_ID, open[9], 'accepted'),
   ]
+  // Older ones (kept after the two above in the ids) in every other state: a stop asked for, a
+  // stopped job, a rejection, a finished job, and an accepted one without a work state.
+  const older = [
+    makeApplication(DEMO_SEEKER_ID, open[20], 'ended'),
+    makeApplication(DEMO_SEEKER_ID, open[16], 'rejected'),
+    makeApplication(DEMO_SEEKER_ID, open[14], 'accepted', null),
+    makeApplication(DEMO_SEEKER_ID, open[11], 'accepted', 'terminated'),
+    makeApplication(DEMO_SEEKER_ID, open[7], 'accepted', 'terminating'),
+  ]
+  applications = [...older, ...latest]
 }
 
 seed()

@@ -11,6 +11,8 @@ import { appUpdateHandlers } from './appUpdate'
 import { conversationHandlers } from './conversations'
 import { notificationHandlers } from './notifications'
 import { profileHandlers } from './profile'
+import { applicationHandlers } from './applications'
+import { seekerFormHandlers } from './seekerForms'
 import { recruiterJobHandlers } from './recruiterJobs'
 import { accountHandlers } from './account'
 import { qualificationHandlers } from './qualifications'
@@ -35,6 +37,8 @@ export const areaHandlers: HttpHandler[] = [
   ...conversationHandlers,
   ...notificationHandlers,
   ...profileHandlers,
+  ...applicationHandlers,
+  ...seekerFormHandlers,
   ...recruiterJobHandlers,
   ...accountHandlers,
   ...qualificationHandlers,

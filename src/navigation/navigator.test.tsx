@@ -44,6 +44,18 @@ describe('AppNavigator', () => {
     await expect(next).resolves.toBe('done')
   })
 
+  it('replaceRoute puts the new route in place of a covered one; a removed route is left alone', async () => {
+    const nav = new AppNavigator(factory, 'MainPage')
+    const old = nav.push(<div />, { name: 'list' })
+    const listRoute = nav.top!
+    void nav.push(<div />, { name: 'chat' })
+    void nav.replaceRoute(listRoute, <div />, { name: 'new list' })
+    await expect(old).resolves.toBeUndefined()
+    expect(names(nav)).toEqual(['MainPage', 'new list', 'chat'])
+    await expect(nav.replaceRoute(listRoute, <div />, { name: 'again' })).resolves.toBeUndefined()
+    expect(names(nav)).toEqual(['MainPage', 'new list', 'chat'])
+  })
+
   it('pushAndRemoveUntil: up to a route name, or every route with a predicate that answers false', async () => {
     const nav = new AppNavigator(factory, 'MainPage')
     const covered = nav.push(<div />)

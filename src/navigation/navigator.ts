@@ -166,6 +166,25 @@ export class AppNavigator {
   }
 
   /**
+   * Put a new route in the place of `route`, wherever it is on the stack (the routes above it
+   * stay); `route` completes with `result`. Does nothing when `route` is no longer on the stack.
+   */
+  replaceRoute<T = unknown>(
+    route: Route,
+    element: ReactNode,
+    options: RouteOptions = {},
+    result?: unknown,
+  ): Promise<T | undefined> {
+    const index = this.stack.findIndex((r) => r.key === route.key)
+    if (index < 0) return Promise.resolve(undefined)
+    const { record, promise } = this.makeRecord<T>(element, options)
+    const [old] = this.stack.splice(index, 1, record)
+    this.finish(old, result)
+    this.changed()
+    return promise
+  }
+
+  /**
    * Push, then remove every route below it from the top down until `keep` answers true for one
    * (a route name keeps up to that route; a function that always answers false removes all).
    */

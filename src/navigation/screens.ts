@@ -6,6 +6,7 @@
 export const screens = {
   AboutPage: () => import('../pages/AboutPage'),
   ChatPage: () => import('../pages/ChatPage'),
+  JobApplicationsPage: () => import('../pages/JobApplicationsPage'),
   JobDetailPage: () => import('../pages/JobDetailPage'),
   JobPostPage: () => import('../pages/JobPostPage'),
   LoginPage: () => import('../pages/LoginPage'),

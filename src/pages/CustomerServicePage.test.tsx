@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
+import { accountByPhone, signIn } from '../../fake-server/data/accounts'
 import { FAQ_ENTRIES, filterFaq } from '../models/customerServiceFaq'
 import { TencentIMService } from '../services/tencentImService'
 import { renderScreen } from '../test/render'
@@ -74,7 +75,8 @@ describe('customer service', () => {
     ['产品反馈', '意见反馈'],
     ['防骗指南', '新手防骗指南'],
   ])('"%s" opens its screen', async (caption, title) => {
-    const { user, navigator } = renderScreen(<CustomerServicePage />)
+    const token = String(signIn(accountByPhone('13800138000')!).token)
+    const { user, navigator } = renderScreen(<CustomerServicePage />, { prefs: { token } })
     const before = navigator.getSnapshot().length
     await user.click(screen.getByText(caption))
     await waitFor(() => expect(navigator.getSnapshot()).toHaveLength(before + 1))

@@ -44,6 +44,19 @@ const rowOf = (peer: string) => rows().find((r) => r.dataset.conversationId === 
 const names = () => rows().map((r) => r.dataset.conversationId)
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 
+/** The server's chat list answers `items` as its "session_items". */
+function answerChatList(items: unknown[]) {
+  fakeServer.use(http.get(api('/im/conversation_list/'), () => ok({ session_items: items })))
+}
+
+/** A swipe from the row's end edge toward its start. */
+function swipe(row: HTMLElement) {
+  fireEvent.pointerDown(row, { pointerId: 1, clientX: 300, clientY: 40 })
+  fireEvent.pointerMove(row, { pointerId: 1, clientX: 250, clientY: 42 })
+  fireEvent.pointerMove(row, { pointerId: 1, clientX: 60, clientY: 42 })
+  fireEvent.pointerUp(row, { pointerId: 1, clientX: 60, clientY: 42 })
+}
+
 afterEach(() => vi.restoreAllMocks())
 
 describe('MessageTab', () => {
@@ -90,19 +103,13 @@ describe('MessageTab', () => {
     imWorld.deliverFromPeer('tervik_kefu_01', ME, '您好，这里是平台客服', { timestamp: now - 30 })
     imWorld.deliverFromPeer('zvj_u200', ME, '我想报名', { timestamp: now - 60 })
     imWorld.deliverFromPeer('zvj_u201', ME, '在吗', { timestamp: now - 90 })
-    fakeServer.use(
-      http.get(api('/im/conversation_list/'), () =>
-        ok({
-          session_items: [
-            { To_Account: 'zvj_u201', customData: { user_role: 'publisher', company_name: '' } },
-            { To_Account: 'zvj_gone', customData: { company_name: '无会话' } },
-            'not an entry',
-            { To_Account: 'zvj_u200', customData: { user_role: 'replier', gender: '女', age: 23 } },
-            { To_Account: 'tervik_kefu_01' },
-          ],
-        }),
-      ),
-    )
+    answerChatList([
+      { To_Account: 'zvj_u201', customData: { user_role: 'publisher', company_name: '' } },
+      { To_Account: 'zvj_gone', customData: { company_name: '无会话' } },
+      'not an entry',
+      { To_Account: 'zvj_u200', customData: { user_role: 'replier', gender: '女', age: 23 } },
+      { To_Account: 'tervik_kefu_01' },
+    ])
     await openTab()
     await waitFor(() => expect(rows()).toHaveLength(3))
     expect(names()).toEqual(['c2c_tervik_kefu_01', 'c2c_zvj_u200', 'c2c_zvj_u201'])
@@ -111,6 +118,29 @@ describe('MessageTab', () => {
     expect(rowOf('zvj_u201').textContent).toContain('zvj_u201在吗')
     expect(rowOf('zvj_u201').textContent).not.toContain('(')
     expect(screen.queryByText(/无会话/)).toBeNull()
+  })
+
+  it('draws a peer that the server lists twice as two rows that move and go together', async () => {
+    const now = nowSeconds()
+    imWorld.deliverFromPeer('zvj_u300', ME, '旧消息', { timestamp: now - 600 })
+    imWorld.deliverFromPeer('zvj_u301', ME, '别的', { timestamp: now - 900 })
+    answerChatList([
+      { To_Account: 'zvj_u300', customData: { job_title: '岗位甲' } },
+      { To_Account: 'zvj_u300', customData: { job_title: '岗位乙' } },
+      { To_Account: 'zvj_u301', customData: { job_title: '岗位丙' } },
+    ])
+    const { user } = await openTab()
+    await waitFor(() => expect(rows()).toHaveLength(3))
+    const jobs = () => rows().map((r) => r.textContent?.match(/岗位./)?.[0])
+    act(() => void imWorld.deliverFromPeer('zvj_u301', ME, '最新', { timestamp: now }))
+    await waitFor(() => expect(jobs()[0]).toBe('岗位丙'))
+    expect(jobs()).toHaveLength(3)
+    expect(jobs().slice(1).sort()).toEqual(['岗位乙', '岗位甲'])
+
+    swipe(rowOf('zvj_u300'))
+    await user.click(await screen.findByRole('button', { name: '删除' }))
+    expect(await screen.findByText('会话已删除')).toBeInTheDocument()
+    await waitFor(() => expect(jobs()).toEqual(['岗位丙']))
   })
 
   it('moves a conversation that changes to the top with its badge, and adds a new one once', async () => {
@@ -191,21 +221,14 @@ describe('MessageTab', () => {
     imWorld.deliverFromPeer(newer.im_receiver, ME, '你好', { timestamp: nowSeconds() - 600 })
     const { user } = await openTab()
     await waitFor(() => expect(rows()).toHaveLength(1))
-    const swipe = () => {
-      const row = rows()[0]
-      fireEvent.pointerDown(row, { pointerId: 1, clientX: 300, clientY: 40 })
-      fireEvent.pointerMove(row, { pointerId: 1, clientX: 250, clientY: 42 })
-      fireEvent.pointerMove(row, { pointerId: 1, clientX: 60, clientY: 42 })
-      fireEvent.pointerUp(row, { pointerId: 1, clientX: 60, clientY: 42 })
-    }
-    swipe()
+    swipe(rows()[0])
     expect(await screen.findByText('确定要删除此会话吗？删除后将无法恢复。')).toBeInTheDocument()
     await user.click(screen.getByRole('button', { name: '取消' }))
     await waitFor(() => expect(screen.queryByText('确认删除')).toBeNull())
     expect(rows()).toHaveLength(1)
     expect(imWorld.callsOf('deleteConversation')).toHaveLength(0)
 
-    swipe()
+    swipe(rows()[0])
     await user.click(await screen.findByRole('button', { name: '删除' }))
     await waitFor(() => expect(rows()).toHaveLength(0))
     expect(imWorld.callsOf('deleteConversation').map((c) => c.args)).toEqual([

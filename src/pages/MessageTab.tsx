@@ -1,11 +1,12 @@
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone'
 import { Box, IconButton, Typography } from '@mui/material'
-import { useEffect, useState, useSyncExternalStore } from 'react'
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react'
 import { Virtuoso } from 'react-virtuoso'
 import { PRIMARY } from '../config/themeConfig'
 import { showBottomSheet, useScreenContext } from '../navigation'
 import { messageTabKeys } from '../services/messageTabKeys'
 import { debugLog, describeError } from '../utils/debugLog'
+import { distinctKeys } from '../utils/distinctKeys'
 import { confirmDelete } from '../widgets/ConfirmDeleteDialog'
 import {
   ConversationActionsSheet,
@@ -28,7 +29,9 @@ const livingTabs = new Set<{ side: MessageTabSide; key: number; controller: Mess
 const keyOf = (side: MessageTabSide) =>
   side === 'user' ? messageTabKeys.userMessageKey : messageTabKeys.recruiterMessageKey
 
-const conversationKey = (_index: number, row: V2TimConversationExx) => row.conversation.conversationID
+/** Keyed by conversation; the server may list one peer twice (two applications). */
+const rowKeys = (rows: readonly V2TimConversationExx[]) =>
+  distinctKeys(rows, (row) => row.conversation.conversationID)
 
 /**
  * The messages tab of both page sets: the bell to the notifications (a red dot while some are
@@ -39,6 +42,7 @@ function MessageTabPage({ side = 'user' }: { side?: MessageTabSide }) {
   const [controller] = useState(() => new MessageTabController(ctx))
   const [builtWithKey] = useState(() => keyOf(side))
   const { rows, notificationUnread } = useSyncExternalStore(controller.subscribe, controller.getSnapshot)
+  const keys = useMemo(() => rowKeys(rows), [rows])
 
   useEffect(() => {
     const stop = controller.start()
@@ -140,7 +144,7 @@ function MessageTabPage({ side = 'user' }: { side?: MessageTabSide }) {
             data-testid="conversation-list"
             style={{ height: '100%' }}
             data={rows}
-            computeItemKey={conversationKey}
+            computeItemKey={(index) => keys[index]}
             itemContent={(_index, row) => (
               <Box sx={{ borderBottom: '1px solid #F0F0F0' }}>
                 <ConversationItem

@@ -198,6 +198,26 @@ describe('NotificationsPage', () => {
     expect(screen.getByRole('option', { name: '申请通知(1)' })).toBeInTheDocument()
   })
 
+  it('shows a notification that the next page repeats twice; deleting it takes both rows', async () => {
+    const older = Array.from({ length: 25 }, () => notification('Audit'))
+    setNotifications(DEMO_SEEKER_ID, [...older])
+    const { user } = openPage()
+    await waitFor(() => expect(rows()).toHaveLength(20))
+    // A newer notification arrives: the second page starts with the last one of the first.
+    setNotifications(DEMO_SEEKER_ID, [notification('Apply'), ...older])
+    fireEvent.scroll(screen.getByTestId('home-scroller'))
+    await waitFor(() => expect(rows()).toHaveLength(26))
+    const repeated = String(older[19].id)
+    const rowsOf = (id: string) => rows().filter((r) => r.dataset.messageId === id)
+    expect(rowsOf(repeated)).toHaveLength(2)
+
+    swipe(rowsOf(repeated)[0])
+    await user.click(await screen.findByRole('button', { name: '删除' }))
+    expect(await screen.findByText('消息已删除')).toBeInTheDocument()
+    await waitFor(() => expect(rows()).toHaveLength(24))
+    expect(rowsOf(repeated)).toHaveLength(0)
+  })
+
   it('keeps a notification whose deletion fails and shows the failure', async () => {
     setNotifications(DEMO_SEEKER_ID, [notification('Audit', { title: '删不掉' })])
     const { user } = openPage()

@@ -3,7 +3,7 @@ import DoneAllIcon from '@mui/icons-material/DoneAll'
 import NotificationsOffIcon from '@mui/icons-material/NotificationsOff'
 import RefreshIcon from '@mui/icons-material/Refresh'
 import { Box, CircularProgress, IconButton, MenuItem, Select, Tooltip, Typography } from '@mui/material'
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react'
 import { Virtuoso } from 'react-virtuoso'
 import { PRIMARY } from '../config/themeConfig'
 import type { Message } from '../models/messageModel'
@@ -21,13 +21,15 @@ import {
   notificationType,
   typeNameWithCount,
 } from '../widgets/notifications/notificationTypes'
+import { distinctKeys } from '../utils/distinctKeys'
 import { PullToRefresh } from '../widgets/PullToRefresh'
 import { TitleBar } from '../widgets/TitleBar'
 
 /** How near the end of the list (in pixels) the next page is asked for. */
 const LOAD_MORE_WITHIN = 200
 
-const messageKey = (_index: number, m: Message) => `message_${m.id}`
+/** "message_" and the id; a later page can repeat a notification (one came in meanwhile). */
+const rowKeys = (messages: readonly Message[]) => distinctKeys(messages, (m) => `message_${m.id}`)
 
 function TypeTitle({ state, onSelect }: { state: NotificationsSnapshot; onSelect: (type: string) => void }) {
   if (state.countsLoading) {
@@ -84,6 +86,7 @@ export default function NotificationsPage() {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot)
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
   const latest = useRef(state)
+  const keys = useMemo(() => rowKeys(state.messages), [state.messages])
   useEffect(() => {
     latest.current = state
   })
@@ -175,7 +178,7 @@ export default function NotificationsPage() {
                 <Virtuoso
                   customScrollParent={scroller}
                   data={state.messages}
-                  computeItemKey={messageKey}
+                  computeItemKey={(index) => keys[index]}
                   increaseViewportBy={{ top: 400, bottom: 800 }}
                   itemContent={(index, message) => (
                     <Box sx={{ borderTop: index > 0 ? '1px solid #EEEEEE' : undefined }}>

@@ -289,7 +289,7 @@ describe('counters', () => {
   it('reload on "refresh_application_counts" and keep the last values after a failure', async () => {
     await renderTab(demoSeekerPrefs())
     const counters = screen.getByTestId('status-counters')
-    await waitFor(() => expect(counters).toHaveTextContent('2全部1已报名1已录取0已完成'))
+    await waitFor(() => expect(counters).toHaveTextContent('7全部1已报名4已录取1已完成'))
     fakeServer.use(
       http.get(COUNT, () => HttpResponse.json({ code: 200, data: { status_counts: { total: 3 } } })),
     )

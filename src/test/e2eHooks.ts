@@ -13,6 +13,7 @@ const unlinkedScreens = {
   ChangePasswordPage: () => import('../pages/ChangePasswordPage'),
   AboutPage: () => import('../pages/AboutPage'),
   AntiFraudGuidePage: () => import('../pages/AntiFraudGuidePage'),
+  PersonalCertificationPage: () => import('../pages/PersonalCertificationPage'),
   JobPostPage: () => import('../pages/JobPostPage'),
   MyJobListPage: () => import('../pages/MyJobListPage'),
 }

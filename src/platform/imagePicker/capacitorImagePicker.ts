@@ -1,9 +1,41 @@
+import { App } from '@capacitor/app'
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
 import { Filesystem } from '@capacitor/filesystem'
 import { debugLog, describeError } from '../../utils/debugLog'
-import { isBrowserLocalImage, isWebUrl, type ImagePicker, type PickedImage } from './types'
+import {
+  isBrowserLocalImage,
+  isWebUrl,
+  NoCameraError,
+  type ImagePicker,
+  type PickEvents,
+  type PickedImage,
+} from './types'
 import { pickManyWithFileInput, pickWithFileInput } from './webImageFile'
+
+/**
+ * The Camera plugin's refusals when the device has no camera ("Device doesn't have a camera
+ * available") or no app takes the capture intent ("Unable to resolve camera activity").
+ */
+const NO_CAMERA_MESSAGES = [/doesn't have a camera/i, /unable to resolve camera activity/i]
+
+/**
+ * Calls `onOpened` once the app leaves the foreground during a pick: the camera app (or the
+ * system's permission question) has come up over it. Answers the way to stop listening.
+ */
+function whenCovered(events: PickEvents | undefined): () => void {
+  const onOpened = events?.onOpened
+  if (!onOpened) return () => {}
+  let handle: Promise<PluginListenerHandle> | null = App.addListener('pause', () => {
+    stop()
+    onOpened()
+  })
+  const stop = () => {
+    void handle?.then((h) => h.remove())
+    handle = null
+  }
+  return stop
+}
 
 function base64ToBytes(base64: string): Uint8Array {
   const binary = atob(base64)
@@ -24,8 +56,9 @@ function isDevicePath(path: string): boolean {
 export function createCapacitorImagePicker(): ImagePicker {
   const native = Capacitor.isNativePlatform()
   return {
-    async pickImage(source, options) {
-      if (!native) return pickWithFileInput(source === 'camera', options)
+    async pickImage(source, options, events) {
+      if (!native) return pickWithFileInput(source === 'camera', options, events)
+      const stopListening = whenCovered(events)
       try {
         const photo = await Camera.getPhoto({
           source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
@@ -41,7 +74,10 @@ export function createCapacitorImagePicker(): ImagePicker {
         return { path, size }
       } catch (e) {
         if (isCancel(e)) return null
+        if (e instanceof Error && NO_CAMERA_MESSAGES.some((m) => m.test(e.message))) throw new NoCameraError()
         throw e
+      } finally {
+        stopListening()
       }
     },
     async pickImages() {

@@ -23,12 +23,32 @@ export interface PickedImage {
   size: number
 }
 
+/** What a pick reports while it runs. */
+export interface PickEvents {
+  /**
+   * The camera or the gallery has come up: from here on the user is choosing (a camera that is
+   * not there fails with `NoCameraError` instead).
+   */
+  onOpened?: () => void
+}
+
+/** The text of a camera failure that means the device has no camera to use. */
+export const NO_AVAILABLE_CAMERA = 'no_available_camera'
+
+/** The device has no camera, or no camera app answers. */
+export class NoCameraError extends Error {
+  constructor() {
+    super(NO_AVAILABLE_CAMERA)
+    this.name = 'NoCameraError'
+  }
+}
+
 export interface ImagePicker {
   /**
    * One picture, or null when the user cancelled. Without options the picture comes as it was
    * taken or stored, at its own size and quality.
    */
-  pickImage(source: ImageSource, options?: PickOptions): Promise<PickedImage | null>
+  pickImage(source: ImageSource, options?: PickOptions, events?: PickEvents): Promise<PickedImage | null>
   /**
    * Several pictures from the gallery, in the order chosen, each as stored (no size or quality
    * limits); empty when the user cancelled. A picture whose size cannot be read is left out.

@@ -1,12 +1,16 @@
-import { dataUrlByteLength, type PickedImage, type PickOptions } from './types'
+import { dataUrlByteLength, type PickedImage, type PickEvents, type PickOptions } from './types'
 
 /**
  * The browser's way of picking a picture: a file input. With options the chosen file is scaled
  * down to fit the limits and re-encoded as JPEG at the given quality (a data: URL); without, it
  * stays as chosen (a blob: URL). Answers null when cancelled.
  */
-export function pickWithFileInput(capture: boolean, options?: PickOptions): Promise<PickedImage | null> {
-  return chooseFiles({ capture, multiple: false }).then(async (files) => {
+export function pickWithFileInput(
+  capture: boolean,
+  options?: PickOptions,
+  events?: PickEvents,
+): Promise<PickedImage | null> {
+  return chooseFiles({ capture, multiple: false }, events).then(async (files) => {
     const file = files[0]
     if (!file) return null
     if (!options) return { path: URL.createObjectURL(file), size: file.size }
@@ -26,7 +30,10 @@ export async function pickManyWithFileInput(): Promise<PickedImage[]> {
 }
 
 /** Opens a file input for pictures and answers the chosen files (none when cancelled). */
-function chooseFiles({ capture, multiple }: { capture: boolean; multiple: boolean }): Promise<File[]> {
+function chooseFiles(
+  { capture, multiple }: { capture: boolean; multiple: boolean },
+  events?: PickEvents,
+): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -46,6 +53,9 @@ function chooseFiles({ capture, multiple }: { capture: boolean; multiple: boolea
     input.addEventListener('cancel', () => finish([]))
     document.body.appendChild(input)
     input.click()
+    // The browser's chooser is up (with a capture input, also where there is no camera: the
+    // browser then offers files).
+    events?.onOpened?.()
   })
 }
 
