@@ -1,6 +1,9 @@
 import { onReset } from '../reset'
 import type { FakeAccount } from './accounts'
 
+/** Certifications belong to the signed-in account, found by its phone. */
+type Holder = Pick<FakeAccount, 'phone'>
+
 /** A company's record: what the certification established and what "补充公司信息" keeps. */
 export interface FakeCompany {
   company_name: string
@@ -23,15 +26,6 @@ export interface CompanyVerification {
   company_address?: string
   company_code?: string
   reject_reason?: string
-}
-
-/** A company certification as the server received it (the pictures by their sizes only). */
-export interface CompanySubmission {
-  accountId: number
-  texts: Record<string, string>
-  files: Record<string, { fileName: string; type: string; size: number }>
-  /** Set when "additional_files" came as an empty text part. */
-  noAdditionalFile: boolean
 }
 
 function seedCompanies(): Map<string, FakeCompany> {
@@ -65,8 +59,7 @@ const approvedCompany = (c: FakeCompany): CompanyVerification => ({
 
 let companies = seedCompanies()
 let personal = new Map<string, PersonalVerification>()
-let company = new Map<string, CompanyVerification>()
-let submissions: CompanySubmission[] = []
+let companyStatus = new Map<string, CompanyVerification>()
 
 /** The seeded accounts' certifications, by phone: every state appears. */
 function seed(): void {
@@ -77,7 +70,7 @@ function seed(): void {
     ['13600000004', { status: 'approved', name: '刘洋' }],
     ['13500000006', { status: 'rejected', reject_reason: '身份证照片模糊，请重新上传清晰照片' }],
   ])
-  company = new Map([
+  companyStatus = new Map([
     ['13912345678', qinghe],
     ['13700000002', qinghe],
     ['13700000003', qinghe],
@@ -85,18 +78,17 @@ function seed(): void {
     ['13400000008', { status: 'pending' }],
     ['13400000009', { status: 'rejected', reject_reason: '营业执照与企业名称不一致，请核对后重新提交' }],
   ])
-  submissions = []
 }
 
 seed()
 onReset(seed)
 
-export function personalVerificationOf(account: FakeAccount): PersonalVerification {
+export function personalVerificationOf(account: Holder): PersonalVerification {
   return personal.get(account.phone) ?? { status: 'not_submitted' }
 }
 
-export function companyVerificationOf(account: FakeAccount): CompanyVerification {
-  return company.get(account.phone) ?? { status: 'not_submitted' }
+export function companyVerificationOf(account: Holder): CompanyVerification {
+  return companyStatus.get(account.phone) ?? { status: 'not_submitted' }
 }
 
 /** The company the account works for, by its stored company name. */
@@ -105,22 +97,14 @@ export function companyOf(account: FakeAccount): FakeCompany | undefined {
 }
 
 /** A personal certification was received: it waits for the review. */
-export function personalVerificationSubmitted(account: FakeAccount): void {
+export function personalVerificationSubmitted(account: Holder): void {
   personal.set(account.phone, { status: 'pending' })
 }
 
 /** A company certification was received: it waits for the review. */
-export function receiveCompanySubmission(account: FakeAccount, submission: CompanySubmission): void {
-  submissions.push(submission)
-  company.set(account.phone, {
-    status: 'pending',
-    company_name: submission.texts.company_name,
-    company_address: submission.texts.company_address,
-    company_code: submission.texts.company_code,
-  })
-}
-
-/** The company certifications received since the last reset, oldest first. */
-export function companySubmissions(): readonly CompanySubmission[] {
-  return submissions
+export function companyVerificationSubmitted(
+  account: Holder,
+  company: { company_name: string; company_address: string; company_code: string },
+): void {
+  companyStatus.set(account.phone, { status: 'pending', ...company })
 }

@@ -1,13 +1,14 @@
 import { http } from 'msw'
 import { accountOfSession, type FakeAccount } from '../data/accounts'
+import { fieldOf, submissionOf, submissions } from '../data/submissions'
 import {
   companyOf,
   companyVerificationOf,
+  companyVerificationSubmitted,
   personalVerificationOf,
-  receiveCompanySubmission,
-  type CompanySubmission,
 } from '../data/verifications'
 import { api, bearer, fail, formBody, jsonBody, ok } from '../http'
+import { badImage } from './seekerForms'
 
 const OPERATION_STATES = ['存续', '在业', '吊销', '注销', '迁入', '迁出', '停业', '清算']
 const TERM = /^\d{4}-\d{2}-\d{2} 至 (\d{4}-\d{2}-\d{2}|无固定期限)$/
@@ -97,22 +98,17 @@ export const companyHandlers = [
     if (current === 'pending' || current === 'approved') return fail(400, '企业认证已提交，请勿重复提交')
     if (['pending', 'approved'].includes(personalVerificationOf(user.account).status))
       return fail(400, '已进行个人认证，无法进行企业认证')
-    const form = await formBody(request)
-    const texts = Object.fromEntries(TEXT_PARTS.map((k) => [k, text(form.get(k))]))
+    const submission = submissionOf(user.account.id, await formBody(request))
+    const texts = Object.fromEntries(TEXT_PARTS.map((k) => [k, fieldOf(submission, k)]))
     const invalid = invalidSubmission(texts)
     if (invalid) return fail(400, invalid)
-    const files: CompanySubmission['files'] = {}
-    for (const key of [...REQUIRED_FILES, 'additional_files']) {
-      const value = form.get(key)
-      if (value instanceof File) files[key] = { fileName: value.name, type: value.type, size: value.size }
-    }
-    if (REQUIRED_FILES.some((k) => !files[k])) return fail(400, '请上传营业执照和身份证正反面照片')
-    receiveCompanySubmission(user.account, {
-      accountId: user.account.id,
-      texts,
-      files,
-      noAdditionalFile: form.get('additional_files') === '',
-    })
+    const parts = submission.files.map((f) => f.part)
+    if (REQUIRED_FILES.some((k) => !parts.includes(k))) return fail(400, '请上传营业执照和身份证正反面照片')
+    const badPicture = badImage(submission)
+    if (badPicture) return fail(400, badPicture)
+    submissions.companyCertifications.push(submission)
+    const { company_name, company_address, company_code } = texts
+    companyVerificationSubmitted(user.account, { company_name, company_address, company_code })
     return ok(null, { message: '提交成功，请等待审核' })
   }),
 ]
