@@ -5,7 +5,10 @@ import { seedConsent } from './appState'
 const SHOTS = '/tmp/shots/18'
 mkdirSync(SHOTS, { recursive: true })
 
-type TestWindow = { __appTest: { pushScreen(name: 'AboutPage'): Promise<void> }; __statuses: string[] }
+type TestWindow = { __statuses: string[] }
+
+/** The page on top of the stack (covered pages are hidden from it). */
+const top = (page: Page) => page.locator('[data-route]:not([aria-hidden])')
 
 /** The fake server offers the 1.1.0 package, optional or forced (it reads this at start). */
 async function offerUpdate(page: Page, scenario: 'optional' | 'force') {
@@ -54,9 +57,11 @@ test('an optional update: offered at start, "稍后再说", the about page shows
   await dialog.getByRole('button', { name: '稍后再说' }).click()
   await expect(dialog).toHaveCount(0)
 
-  // The about page checks silently: the red dot and the new version, no dialog.
-  await page.evaluate(() => (window as unknown as TestWindow).__appTest.pushScreen('AboutPage'))
-  await expect(page.getByRole('heading', { name: '关于Zelvan' })).toBeVisible()
+  // 我的 → 设置 → 关于Zelvan. The about page checks silently: the red dot and the new version, no dialog.
+  await page.getByRole('tab', { name: '我的' }).click()
+  await page.locator('[data-tab-index="3"]:not([aria-hidden])').getByText('设置', { exact: true }).click()
+  await top(page).getByText('关于Zelvan').click()
+  await expect(top(page).getByRole('heading', { name: '关于Zelvan' })).toBeVisible()
   await expect(page.getByText('版本 1.0.0')).toBeVisible()
   const updateRow = page.getByRole('button', { name: /版本更新/ })
   await expect(updateRow.getByText('1.1.0')).toBeVisible()

@@ -83,6 +83,32 @@ describe('IndexBar', () => {
     ])
   })
 
+  it('reads the touch from the exact top of the column, not its whole-pixel top', () => {
+    const { column, sent } = renderBar()
+    // 15.5 below the exact top is still the first cell (16.2 below the truncated one is not).
+    fireEvent.pointerDown(column, at(15.5))
+    fireEvent.pointerMove(column, at(31.5))
+    expect(sent.map((d) => [d.action, d.index])).toEqual([
+      [0, 0],
+      [2, 1],
+    ])
+    expect(sent[1].globalPositionY).toBe(16 + 100)
+  })
+
+  it('follows a finger that comes back to where it pressed', () => {
+    const { column, sent } = renderBar()
+    fireEvent.pointerDown(column, at(8))
+    fireEvent.pointerMove(column, at(24))
+    fireEvent.pointerMove(column, at(8))
+    fireEvent.pointerUp(column, at(8))
+    expect(sent.map((d) => [d.action, d.index])).toEqual([
+      [0, 0],
+      [2, 1],
+      [2, 0],
+      [3, 0],
+    ])
+  })
+
   it('shows one hint while a letter is held, and removes it on release', () => {
     const first = renderBar()
     const second = renderBar()

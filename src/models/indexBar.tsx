@@ -89,7 +89,9 @@ export function BaseIndexBar({
   data: readonly string[]
   notifier: IndexBarDragNotifier
 }) {
-  const drag = useRef({ selected: -1, top: 0, active: false, moved: false, startY: 0 })
+  // `top` is the column's whole-pixel top (for the letter's top on the screen), `exactTop` what
+  // touches are measured from.
+  const drag = useRef({ selected: -1, top: 0, exactTop: 0, active: false, moved: false, startY: 0 })
 
   const triggerDragEvent = (action: number) => {
     const { selected, top } = drag.current
@@ -103,12 +105,13 @@ export function BaseIndexBar({
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     const state = drag.current
-    state.top = Math.trunc(e.currentTarget.getBoundingClientRect().top)
+    state.exactTop = e.currentTarget.getBoundingClientRect().top
+    state.top = Math.trunc(state.exactTop)
     state.active = true
     state.moved = false
     state.startY = e.clientY
     e.currentTarget.setPointerCapture?.(e.pointerId)
-    const index = letterIndexAt(e.clientY - state.top, data.length)
+    const index = letterIndexAt(e.clientY - state.exactTop, data.length)
     if (index < 0) return
     state.selected = index
     triggerDragEvent(IndexBarAction.down)
@@ -116,9 +119,10 @@ export function BaseIndexBar({
 
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const state = drag.current
-    if (!state.active || e.clientY === state.startY) return
+    // A move along the bar without any vertical travel yet is no drag (the lift is a tap).
+    if (!state.active || (!state.moved && e.clientY === state.startY)) return
     state.moved = true
-    const index = letterIndexAt(e.clientY - state.top, data.length)
+    const index = letterIndexAt(e.clientY - state.exactTop, data.length)
     if (index < 0 || index === state.selected) return
     state.selected = index
     triggerDragEvent(IndexBarAction.update)
