@@ -135,7 +135,19 @@ test('the seeker browses the home tab: pages, pull to refresh, categories', asyn
 })
 
 test('a staff identity lands on the recruiter set', async ({ page }) => {
-  await seedPreferences(page, { ...consent, identity: '员工-管理员', is_recruiter: false })
+  // Signed in as 陈磊 (员工-管理员): the fake server keeps its sessions in the page's storage, and
+  // the recruiter set's pages ask the server at once (without a sign-in they would end in the
+  // token-expiry road to the sign-in screen).
+  await page.addInitScript(() =>
+    localStorage.setItem('zvj_fake_server_sessions', JSON.stringify([['zvj_e2e_staff_session', 100103]])),
+  )
+  await seedPreferences(page, {
+    ...consent,
+    identity: '员工-管理员',
+    is_recruiter: false,
+    token: 'zvj_e2e_staff_session',
+    phone: '13700000003',
+  })
   await page.goto('/')
   const nav = page.getByRole('tablist', { name: '主导航' })
   await expect(nav.getByRole('tab', { name: '简历' })).toBeVisible({ timeout: 20_000 })

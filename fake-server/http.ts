@@ -44,3 +44,11 @@ export async function formBody(request: Request): Promise<FormData> {
     return new FormData()
   }
 }
+
+/** A query's page number or size: `fallback` when absent, null when it is no positive integer. */
+export function positiveInt(text: string | null, fallback: number): number | null {
+  if (text === null || text === '') return fallback
+  if (!/^\d+$/.test(text)) return null
+  const n = Number(text)
+  return n >= 1 ? n : null
+}

@@ -17,9 +17,12 @@ import {
 } from './jobs'
 import { onReset } from '../reset'
 
+/** The publisher id of a company (its postings carry it). */
+export const companyPublisherId = (code: string) => `co${code}`
+
 /** A company publisher with its registry data. */
 function companyPublisher(name: string, code: string, phone: string, address: string): FakePublisher {
-  const id = `co${code}`
+  const id = companyPublisherId(code)
   return addPublisher({
     id,
     name,

@@ -18,6 +18,7 @@ import { accountHandlers } from './account'
 import { qualificationHandlers } from './qualifications'
 import { findWorkHandlers } from './findWork'
 import { resumeHandlers } from './resume'
+import { resumeInboxHandlers } from './resumeInbox'
 import { employeeHandlers } from './employees'
 import { companyHandlers } from './companies'
 
@@ -44,6 +45,7 @@ export const areaHandlers: HttpHandler[] = [
   ...qualificationHandlers,
   ...findWorkHandlers,
   ...resumeHandlers,
+  ...resumeInboxHandlers,
   ...employeeHandlers,
   ...companyHandlers,
 ]

@@ -5,20 +5,13 @@ import {
   removeNotification,
   toNotificationRecord,
 } from '../data/notifications'
-import { api, fail, jsonBody, ok } from '../http'
+import { api, fail, jsonBody, ok, positiveInt } from '../http'
 import { seekerOf } from './seekerSession'
 
 const MAX_PAGE_SIZE = 100
 
 /** The server's answers carry a "status" text besides "code". */
 const success = (data?: unknown, message = 'success') => ok(data, { status: 'success', message })
-
-function positiveInt(text: string | null, fallback: number): number | null {
-  if (text === null || text === '') return fallback
-  if (!/^\d+$/.test(text)) return null
-  const n = Number(text)
-  return n >= 1 ? n : null
-}
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 

@@ -30,4 +30,15 @@ describe('UserRole readers', () => {
     expect(UserRole.isStaff('认证用户')).toBe(false)
     expect(UserRole.isStaff(null)).toBe(false)
   })
+
+  it('closes the resume lists to 员工-客服 and the operator staff only', () => {
+    expect(UserRole.labels.filter((l) => !UserRole.mayReadResumes(l))).toEqual([
+      '员工-客服',
+      '泰维克-客服',
+      '泰维克-审核',
+      '泰维克-销售',
+    ])
+    expect(UserRole.mayReadResumes(null)).toBe(true)
+    expect(UserRole.mayReadResumes('访客')).toBe(true)
+  })
 })

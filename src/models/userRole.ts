@@ -31,6 +31,11 @@ export const UserRole = {
     return label !== null && label !== undefined && LABELS.indexOf(label) >= 2
   },
 
+  /** The resume lists are closed to 员工-客服 (code 2) and the operator's staff (codes 5 to 7). */
+  mayReadResumes(label: string | null | undefined): boolean {
+    return label === null || label === undefined || ![2, 5, 6, 7].includes(LABELS.indexOf(label))
+  },
+
   /**
    * The code and password routes: the JSON value is looked up as it is, so only an integer finds
    * a label (the text "3" does not).

@@ -11,6 +11,7 @@ export const screens = {
   JobPostPage: () => import('../pages/JobPostPage'),
   LoginPage: () => import('../pages/LoginPage'),
   MainPage: () => import('../pages/MainPage'),
+  ProfileDetailPage: () => import('../pages/ProfileDetailPage'),
   SearchPage: () => import('../pages/SearchPage'),
   SettingsPage: () => import('../pages/SettingsPage'),
   TaskListPage: () => import('../pages/TaskListPage'),

@@ -7,6 +7,7 @@ import { renderScreen } from '../test/render'
 import { debugLogLines } from '../utils/debugLog'
 import MainPage, { badgeText } from './MainPage'
 import { messageTabKeys } from '../services/messageTabKeys'
+import { accountByPhone, signIn } from '../../fake-server/data/accounts'
 
 async function renderMain(prefs: Record<string, string | boolean | number> = {}, initialTab?: number) {
   const view = renderScreen(
@@ -20,6 +21,15 @@ async function renderMain(prefs: Record<string, string | boolean | number> = {},
   return view
 }
 
+/**
+ * A signed-in recruiter: the recruiter set's pages load from the server at once, and a request
+ * without a sign-in would end in token expiry.
+ */
+function signedInRecruiter(identity: string, extra: Record<string, boolean> = {}) {
+  const { token } = signIn(accountByPhone('13912345678')!) as { token: string }
+  return { identity, token, phone: '13912345678', ...extra }
+}
+
 const tabs = () => screen.getAllByRole('tab').filter((t) => t.closest('nav'))
 const tabLabels = () => tabs().map((t) => t.textContent)
 const selectedTab = () => tabs().find((t) => t.getAttribute('aria-selected') === 'true')?.textContent
@@ -31,8 +41,8 @@ describe('MainPage page sets', () => {
     ['认证用户', true, ['首页', '简历', '消息', '我的'], '首页', true],
     ['普通用户', undefined, ['首页', '发现', '消息', '我的'], '首页', undefined],
   ])('identity %s with is_recruiter %s', async (identity, flag, labels, selected, storedFlag) => {
-    const prefs: Record<string, string | boolean> = { identity }
-    if (flag !== undefined) prefs.is_recruiter = flag
+    const prefs: Record<string, string | boolean> =
+      flag === undefined ? { identity } : signedInRecruiter(identity, { is_recruiter: flag })
     const { platform } = await renderMain(prefs)
     await waitFor(() => expect(tabLabels()).toEqual(labels))
     await waitFor(() => expect(selectedTab()).toBe(selected))
@@ -60,7 +70,7 @@ describe('MainPage page sets', () => {
   })
 
   it('switches to the seeker set from the recruiter profile, new messages keys included', async () => {
-    const { user, platform } = await renderMain({ identity: '认证用户', is_recruiter: true })
+    const { user, platform } = await renderMain(signedInRecruiter('认证用户', { is_recruiter: true }))
     await waitFor(() => expect(tabLabels()[1]).toBe('简历'))
     await user.click(screen.getByRole('tab', { name: '我的' }))
     const key = messageTabKeys.userMessageKey
@@ -72,7 +82,7 @@ describe('MainPage page sets', () => {
   })
 
   it('keeps a staff user on the recruiter set when asked to switch', async () => {
-    const { user, platform } = await renderMain({ identity: '超级管理员' })
+    const { user, platform } = await renderMain(signedInRecruiter('超级管理员'))
     await waitFor(() => expect(selectedTab()).toBe('我的'))
     await user.click(screen.getByRole('button', { name: '切换求职者' }))
     await new Promise((r) => setTimeout(r, 30))
@@ -102,7 +112,7 @@ describe('MainPage tabs', () => {
   it('does not ask the seeker profile in the recruiter set', async () => {
     const events: string[] = []
     ProfileEventBus.instance.listen((e) => events.push(e))
-    const { user } = await renderMain({ identity: '认证用户', is_recruiter: true })
+    const { user } = await renderMain(signedInRecruiter('认证用户', { is_recruiter: true }))
     await waitFor(() => expect(tabLabels()[1]).toBe('简历'))
     await user.click(screen.getByRole('tab', { name: '我的' }))
     await new Promise((r) => setTimeout(r, 20))

@@ -1,24 +1,9 @@
-import { parseIsoDateTime } from '../../models/jobItem'
 import { debugLog, describeError } from '../../utils/debugLog'
+import { shiftedServerTime, wallTimeText, type WallTime } from '../../utils/serverTime'
 
-/** The server writes its times eight hours behind the time shown (China Standard Time). */
-const SHIFT_MS = 8 * 3600_000
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
 const DAY = 24 * HOUR
-
-/** A time part followed by a zone designator ("Z", "+08:00", "-0500", "+08"). */
-const ZONED = /[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?\s*(?:Z|z|[+-]\d{2}(?::?\d{2})?)$/
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-interface WallTime {
-  year: number
-  month: number
-  day: number
-  hour: number
-  minute: number
-}
 
 /**
  * The time text of a notification's "created_at", shifted by eight hours. A zone-less text is
@@ -32,37 +17,15 @@ export function notificationTimeText(
   createdAt: string,
   { detailed = false, now = Date.now() }: { detailed?: boolean; now?: number } = {},
 ): string {
-  let wall: WallTime
-  let reference: number
+  let shifted: { wall: WallTime; reference: number }
   try {
-    const instant = parseIsoDateTime(createdAt).getTime()
-    const shifted = new Date(instant + SHIFT_MS)
-    if (ZONED.test(createdAt.trim())) {
-      wall = {
-        year: shifted.getUTCFullYear(),
-        month: shifted.getUTCMonth() + 1,
-        day: shifted.getUTCDate(),
-        hour: shifted.getUTCHours(),
-        minute: shifted.getUTCMinutes(),
-      }
-      reference = instant
-    } else {
-      wall = {
-        year: shifted.getFullYear(),
-        month: shifted.getMonth() + 1,
-        day: shifted.getDate(),
-        hour: shifted.getHours(),
-        minute: shifted.getMinutes(),
-      }
-      reference = shifted.getTime()
-    }
+    shifted = shiftedServerTime(createdAt)
   } catch (e) {
     debugLog('时间格式化错误: ' + describeError(e))
     return createdAt
   }
-  if (detailed) {
-    return `${wall.year}-${two(wall.month)}-${two(wall.day)} ${two(wall.hour)}:${two(wall.minute)}`
-  }
+  const { wall, reference } = shifted
+  if (detailed) return wallTimeText(wall)
   const diff = now - reference
   const days = Math.trunc(diff / DAY)
   if (days > 30) return `${wall.month}-${wall.day}`
