@@ -1,5 +1,4 @@
 import { http } from 'msw'
-import { accountOfSession, type FakeAccount } from '../data/accounts'
 import { fieldOf, submissionOf, submissions } from '../data/submissions'
 import {
   companyOf,
@@ -7,19 +6,14 @@ import {
   companyVerificationSubmitted,
   personalVerificationOf,
 } from '../data/verifications'
-import { api, bearer, fail, formBody, jsonBody, ok } from '../http'
+import { userOf } from './seekerSession'
+import { api, fail, formBody, jsonBody, ok } from '../http'
 import { badImage } from './seekerForms'
 
 const OPERATION_STATES = ['存续', '在业', '吊销', '注销', '迁入', '迁出', '停业', '清算']
 const TERM = /^\d{4}-\d{2}-\d{2} 至 (\d{4}-\d{2}-\d{2}|无固定期限)$/
 /** Roles that keep the company's record: 认证用户, 员工-管理员, 超级管理员. */
 const KEEPING_ROLES = [1, 3, 4]
-
-/** The signed-in account of a request, or the 401 answer to send instead. */
-function userOf(request: Request): { account: FakeAccount } | { denied: Response } {
-  const account = accountOfSession(bearer(request))
-  return account ? { account } : { denied: fail(401, '登录已过期，请重新登录') }
-}
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 

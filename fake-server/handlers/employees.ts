@@ -1,6 +1,6 @@
 import { http } from 'msw'
 import { isStrongPassword } from '../../src/utils/validators'
-import { accountOfSession, type FakeAccount } from '../data/accounts'
+import type { FakeAccount } from '../data/accounts'
 import {
   assignableRoleCodes,
   createEmployee,
@@ -11,16 +11,11 @@ import {
   setReception,
   updateEmployee,
 } from '../data/employees'
-import { api, bearer, fail, jsonBody, ok } from '../http'
+import { userOf } from './seekerSession'
+import { api, fail, jsonBody, ok } from '../http'
 
 const NAME = /^[\u4e00-\u9fa5a-zA-Z0-9-]{1,15}$/
 const REMARK = /^[\u4e00-\u9fa5a-zA-Z0-9]{0,10}$/
-
-/** The signed-in account of a request, or the 401 answer to send instead. */
-function managerOf(request: Request): { account: FakeAccount } | { denied: Response } {
-  const account = accountOfSession(bearer(request))
-  return account ? { account } : { denied: fail(401, '登录已过期，请重新登录') }
-}
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
@@ -31,7 +26,7 @@ function employeeOf(manager: FakeAccount, id: unknown): FakeAccount | undefined 
 /** The company's staff accounts: the list with its search, adding, editing and reception. */
 export const employeeHandlers = [
   http.get(api('/employee/list/'), ({ request }) => {
-    const manager = managerOf(request)
+    const manager = userOf(request)
     if ('denied' in manager) return manager.denied
     const keyword = new URL(request.url).searchParams.get('keyword') ?? ''
     const list = employeesOf(manager.account)
@@ -41,7 +36,7 @@ export const employeeHandlers = [
   }),
 
   http.post(api('/employee/add/'), async ({ request }) => {
-    const manager = managerOf(request)
+    const manager = userOf(request)
     if ('denied' in manager) return manager.denied
     const body = await jsonBody(request)
     const role = body.role
@@ -58,7 +53,7 @@ export const employeeHandlers = [
   }),
 
   http.put(api('/employee/update/'), async ({ request }) => {
-    const manager = managerOf(request)
+    const manager = userOf(request)
     if ('denied' in manager) return manager.denied
     const body = await jsonBody(request)
     const employee = employeeOf(manager.account, body.employee_id)
@@ -77,7 +72,7 @@ export const employeeHandlers = [
   }),
 
   http.put(api('/employee/online/'), async ({ request }) => {
-    const manager = managerOf(request)
+    const manager = userOf(request)
     if ('denied' in manager) return manager.denied
     const body = await jsonBody(request)
     const employee = employeeOf(manager.account, body.employee_id)

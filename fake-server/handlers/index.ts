@@ -21,6 +21,7 @@ import { resumeHandlers } from './resume'
 import { resumeInboxHandlers } from './resumeInbox'
 import { employeeHandlers } from './employees'
 import { companyHandlers } from './companies'
+import { recruiterHomeHandlers } from './recruiterHome'
 
 /**
  * One file per area of the server. Each exports its handlers; this list joins them.
@@ -48,4 +49,5 @@ export const areaHandlers: HttpHandler[] = [
   ...resumeInboxHandlers,
   ...employeeHandlers,
   ...companyHandlers,
+  ...recruiterHomeHandlers,
 ]
