@@ -132,13 +132,17 @@ test('add an employee, copy the account and password, sign out and sign in as th
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
   await expect(page.locator('[data-route]')).toHaveCount(1)
 
-  // Signed out, the recruiter tab shows its sign-in prompt and asks nothing of the server.
+  // Signed out on the recruiter side, the inbox tab asks for a sign-in at once; the profile tab
+  // shows its sign-in prompt.
+  const sms = route(page, '验证码登录')
+  await expect(sms).toBeVisible()
+  await sms.getByRole('button', { name: '返回' }).click()
+  await expect(sms).toHaveCount(0)
   await page.getByRole('tab', { name: '我的' }).click()
   const signedOut = tab(page, 3)
   await expect(signedOut.getByTestId('recruiter-header')).toContainText('点击登录')
   await shot(page, 'profile-signed-out')
   await signedOut.getByTestId('recruiter-header').click()
-  const sms = route(page, '验证码登录')
   await sms.getByRole('button', { name: '密码登录' }).click()
   const login = route(page, '密码登录')
   await login.getByRole('textbox', { name: '手机号' }).fill(account)
@@ -197,4 +201,20 @@ test('an uncertified user submits a company certification', async ({ page }) => 
   await expect(company.getByRole('button')).toBeDisabled()
   await expect(profile.getByRole('group', { name: '个人认证' }).getByRole('button')).toBeDisabled()
   await shot(page, 'profile-pending')
+})
+
+test('a refused company certification shows its reason and may be submitted again', async ({ page }) => {
+  await startAsRecruiter(page, '13400000009', '普通用户')
+  await page.getByRole('tab', { name: '我的' }).click()
+  const profile = tab(page, 3)
+  const company = profile.getByRole('group', { name: '公司认证' })
+  await expect(company).toContainText('已拒绝')
+  await expect(company.getByRole('button', { name: /^公司认证/ })).toBeEnabled()
+  await expect(profile.getByRole('group', { name: '个人认证' }).getByRole('button')).toBeDisabled()
+  await shot(page, 'profile-rejected')
+  await company.getByRole('button', { name: '查看拒绝原因' }).click()
+  await expect(page.getByRole('dialog')).toContainText('营业执照与企业名称不一致，请核对后重新提交')
+  await shot(page, 'profile-reject-reason')
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
 })

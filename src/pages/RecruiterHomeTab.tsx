@@ -28,8 +28,9 @@ import { isRecord } from '../utils/serverValues'
 import { JobCard } from '../widgets/JobCard'
 import { byUpdate, readPostedJobs } from '../widgets/myJobs/postedJobs'
 import { PullToRefresh } from '../widgets/PullToRefresh'
+// The inbox is a tab of the same page set: it is loaded with the main frame anyway.
+import ResumesPage from './ResumesPage'
 
-const ResumesPage = lazy(() => import('./ResumesPage'))
 const ProfileDetailPage = lazy(() => import('./ProfileDetailPage'))
 const MyJobListPage = lazy(() => import('./MyJobListPage'))
 const JobPostPage = lazy(() => import('./JobPostPage'))
