@@ -3,26 +3,21 @@ import { useState } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { useRoute, useScreenContext } from '../navigation'
 import type { PickedImage } from '../platform/imagePicker'
-import { debugLog, describeError } from '../utils/debugLog'
-import { DioClient } from '../utils/dioClient'
 import { ErrorHandle } from '../utils/errorHandle'
 import { imagePartOf, isWithinUploadLimit } from '../utils/imageUpload'
-import {
-  buildMultipartForm,
-  MULTIPART_OPTIONS,
-  type ImagePart,
-  type TextPartValue,
-} from '../utils/multipartForm'
+import { buildMultipartForm, type ImagePart, type TextPartValue } from '../utils/multipartForm'
 import { useBusy } from '../utils/useBusy'
 import { SubmitButton } from '../widgets/authForm'
 import {
+  CertificationFrame,
   CertificationNotes,
-  ConsentRow,
+  ConsentRows,
+  postCertification,
   UploadBox,
-  useCertificationPhotoPicker,
+  useConsents,
+  usePhotoSlots,
 } from '../widgets/certification/certificationForm'
-import { FormHeading, WHITE_BAR_SX } from '../widgets/serviceForm'
-import { TitleBar } from '../widgets/TitleBar'
+import { FormHeading } from '../widgets/serviceForm'
 
 /** The form's four picture slots, in their order on the page. */
 export type ImageType = 'businessLicense' | 'otherMaterials' | 'idFront' | 'idBack'
@@ -163,21 +158,9 @@ export default function CompanyCertificationPage() {
   const ctx = useScreenContext()
   const route = useRoute()
   const [texts, setTexts] = useState(EMPTY_TEXTS)
-  const [images, setImages] = useState<Record<ImageType, PickedImage | null>>({
-    businessLicense: null,
-    otherMaterials: null,
-    idFront: null,
-    idBack: null,
-  })
-  const [privacyConsent, setPrivacyConsent] = useState(false)
-  const [serviceConsent, setServiceConsent] = useState(false)
-  const pickPhoto = useCertificationPhotoPicker()
+  const { photos: images, pick: pickImage } = usePhotoSlots(UPLOADS.map((u) => u.slot))
+  const consents = useConsents()
   const submitting = useBusy()
-
-  const pickImage = async (slot: ImageType) => {
-    const photo = await pickPhoto()
-    if (photo && ctx.mounted) setImages((current) => ({ ...current, [slot]: photo }))
-  }
 
   const submitCertification = async () => {
     const input = { ...texts, images }
@@ -186,59 +169,46 @@ export default function CompanyCertificationPage() {
       ErrorHandle.showSnackBar(ctx, refusal)
       return
     }
-    try {
-      const client = await DioClient.getInstance()
-      const form = await certificationForm(input)
-      const response = await client.post(ApiConfig.companyVerificationApplyUrl, form, MULTIPART_OPTIONS)
-      if (!ctx.mounted || response.status !== 200) return
-      ErrorHandle.showSnackBar(ctx, '提交成功，请等待审核')
-      route.pop()
-    } catch (e) {
-      // Only the status and message: the form holds an ID number and pictures of documents.
-      debugLog(`提交企业认证失败: ${describeError(e)}`)
-      if (ctx.mounted) ErrorHandle.handleError(ctx, e)
-    }
+    await postCertification(
+      ctx,
+      ApiConfig.companyVerificationApplyUrl,
+      () => certificationForm(input),
+      () => route.pop(),
+      '企业认证',
+    )
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
-      <TitleBar title="企业认证" centerTitle sx={WHITE_BAR_SX} titleSx={{ color: '#222222' }} />
-      <Box
-        sx={{ flex: 1, overflowY: 'auto', p: '16px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}
+    <CertificationFrame title="企业认证">
+      {FIELDS.map(({ key, label, hint, help, section }) => (
+        <Box key={key}>
+          {section && <FormHeading sx={key === 'companyName' ? { mt: 0 } : undefined}>{section}</FormHeading>}
+          <TextField
+            fullWidth
+            label={label}
+            placeholder={hint}
+            helperText={help}
+            value={texts[key]}
+            onChange={(e) => setTexts((current) => ({ ...current, [key]: e.target.value }))}
+            slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoComplete: 'off' } }}
+            sx={{ mb: '14px' }}
+          />
+        </Box>
+      ))}
+      <FormHeading>资质材料</FormHeading>
+      <CertificationNotes notes={NOTES} />
+      {UPLOADS.map(({ slot, label }) => (
+        <UploadBox key={slot} label={label} photo={images[slot]} onTap={() => void pickImage(slot)} />
+      ))}
+      <ConsentRows consents={consents} />
+      <SubmitButton
+        disabled={!consents.given}
+        busy={submitting.busy}
+        onClick={() => void submitting.run(submitCertification)}
+        sx={{ mt: '16px' }}
       >
-        {FIELDS.map(({ key, label, hint, help, section }) => (
-          <Box key={key}>
-            {section && (
-              <FormHeading sx={key === 'companyName' ? { mt: 0 } : undefined}>{section}</FormHeading>
-            )}
-            <TextField
-              fullWidth
-              label={label}
-              placeholder={hint}
-              helperText={help}
-              value={texts[key]}
-              onChange={(e) => setTexts((current) => ({ ...current, [key]: e.target.value }))}
-              slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoComplete: 'off' } }}
-              sx={{ mb: '14px' }}
-            />
-          </Box>
-        ))}
-        <FormHeading>资质材料</FormHeading>
-        <CertificationNotes notes={NOTES} />
-        {UPLOADS.map(({ slot, label }) => (
-          <UploadBox key={slot} label={label} photo={images[slot]} onTap={() => void pickImage(slot)} />
-        ))}
-        <ConsentRow title="《Zelvan隐私权声明》" checked={privacyConsent} onChange={setPrivacyConsent} />
-        <ConsentRow title="《Zelvan服务协议》" checked={serviceConsent} onChange={setServiceConsent} />
-        <SubmitButton
-          disabled={!(privacyConsent && serviceConsent)}
-          busy={submitting.busy}
-          onClick={() => void submitting.run(submitCertification)}
-          sx={{ mt: '16px' }}
-        >
-          提交审核
-        </SubmitButton>
-      </Box>
-    </Box>
+        提交审核
+      </SubmitButton>
+    </CertificationFrame>
   )
 }

@@ -49,6 +49,7 @@ import { ErrorHandle } from '../utils/errorHandle'
 import { pushWhenSignedIn } from '../utils/recruiterSignIn'
 import { dataOf, optionalText } from '../utils/serverValues'
 import { confirmWith } from '../widgets/ConfirmDialog'
+import { SignedOutAvatar } from '../widgets/SignedOutAvatar'
 
 const LoginPage = lazy(() => import('./LoginPage'))
 const SettingsPage = lazy(() => import('./SettingsPage'))
@@ -440,21 +441,7 @@ function Header({
           }}
         />
       ) : (
-        <Box
-          aria-label="未登录头像"
-          sx={{
-            width: 64,
-            height: 64,
-            borderRadius: '50%',
-            bgcolor: '#EDE7F6',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
-          <PersonOutlineIcon sx={{ fontSize: 36, color: PRIMARY }} />
-        </Box>
+        <SignedOutAvatar size={64} background="#EDE7F6" />
       )}
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography noWrap sx={{ fontSize: 20, fontWeight: 700, color: '#222' }}>

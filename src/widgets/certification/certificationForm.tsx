@@ -1,9 +1,9 @@
 import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternateOutlined'
 import { Box, Button, ButtonBase, Checkbox, Typography } from '@mui/material'
-import { useCallback, useRef } from 'react'
+import { useCallback, useRef, useState, type ReactNode } from 'react'
 import { PRIMARY } from '../../config/themeConfig'
 import { devicePhoto } from '../../models/photo'
-import { showBottomSheet, useScreenContext } from '../../navigation'
+import { showBottomSheet, useScreenContext, type ScreenContext } from '../../navigation'
 import {
   imagePicker,
   NO_AVAILABLE_CAMERA,
@@ -12,9 +12,13 @@ import {
 } from '../../platform/imagePicker'
 import { takeCameraPhoto } from '../../utils/cameraPhoto'
 import { debugLog, describeError } from '../../utils/debugLog'
+import { DioClient } from '../../utils/dioClient'
 import { ErrorHandle } from '../../utils/errorHandle'
+import { MULTIPART_OPTIONS } from '../../utils/multipartForm'
 import { PhotoImage } from '../photos/PhotoImage'
 import { PhotoSourceSheet } from '../PhotoSourceSheet'
+import { WHITE_BAR_SX } from '../serviceForm'
+import { TitleBar } from '../TitleBar'
 
 /** The text shown when a picture could not be taken or chosen. */
 export function pickFailureText(source: ImageSource, error: unknown): string {
@@ -30,7 +34,7 @@ export function pickFailureText(source: ImageSource, error: unknown): string {
  * stored. Answers the picture, or null when none came; a failure shows its text. While the sheet
  * is open a second tap opens no second sheet.
  */
-export function useCertificationPhotoPicker(): () => Promise<PickedImage | null> {
+function useCertificationPhotoPicker(): () => Promise<PickedImage | null> {
   const ctx = useScreenContext()
   const picking = useRef(false)
   return useCallback(async () => {
@@ -53,6 +57,40 @@ export function useCertificationPhotoPicker(): () => Promise<PickedImage | null>
       return null
     }
   }, [ctx])
+}
+
+/**
+ * A form's picture slots, none filled at start: `pick(slot)` fills one from the picker (picking
+ * again replaces it; a picture cannot be removed).
+ */
+export function usePhotoSlots<K extends string>(slots: readonly K[]) {
+  const ctx = useScreenContext()
+  const pickPhoto = useCertificationPhotoPicker()
+  const [photos, setPhotos] = useState(
+    () => Object.fromEntries(slots.map((slot) => [slot, null])) as Record<K, PickedImage | null>,
+  )
+  const pick = async (slot: K) => {
+    const photo = await pickPhoto()
+    if (photo && ctx.mounted) setPhotos((current) => ({ ...current, [slot]: photo }))
+  }
+  return { photos, pick }
+}
+
+/** The consent to the two agreements: both boxes start unticked. */
+export function useConsents() {
+  const [privacy, setPrivacy] = useState(false)
+  const [service, setService] = useState(false)
+  return { privacy, setPrivacy, service, setService, given: privacy && service }
+}
+
+/** The two consent rows: the privacy statement and the service agreement. */
+export function ConsentRows({ consents }: { consents: ReturnType<typeof useConsents> }) {
+  return (
+    <>
+      <ConsentRow title="《Zelvan隐私权声明》" checked={consents.privacy} onChange={consents.setPrivacy} />
+      <ConsentRow title="《Zelvan服务协议》" checked={consents.service} onChange={consents.setService} />
+    </>
+  )
 }
 
 /** The white box of notes above the upload boxes. */
@@ -110,7 +148,7 @@ export function UploadBox({
 }
 
 /** A checkbox, "已阅读并同意" and the agreement's title (which opens nothing). */
-export function ConsentRow({
+function ConsentRow({
   title,
   checked,
   onChange,
@@ -131,6 +169,44 @@ export function ConsentRow({
       <Button variant="text" sx={{ p: 0, minWidth: 0, fontSize: 13, color: PRIMARY }}>
         {title}
       </Button>
+    </Box>
+  )
+}
+
+/**
+ * Sends a certification application: on HTTP 200 "提交成功，请等待审核" and `close`; a failure
+ * goes to the failure display, and the form keeps its content. `what` names it in the debug log,
+ * which gets only the status and message: the form holds an ID number and document pictures.
+ */
+export async function postCertification(
+  ctx: ScreenContext,
+  url: string,
+  form: () => Promise<FormData>,
+  close: () => void,
+  what: string,
+): Promise<void> {
+  try {
+    const client = await DioClient.getInstance()
+    const response = await client.post(url, await form(), MULTIPART_OPTIONS)
+    if (!ctx.mounted || response.status !== 200) return
+    ErrorHandle.showSnackBar(ctx, '提交成功，请等待审核')
+    close()
+  } catch (e) {
+    debugLog(`提交${what}失败: ${describeError(e)}`)
+    if (ctx.mounted) ErrorHandle.handleError(ctx, e)
+  }
+}
+
+/** A certification form's screen: the white bar with its centred title over a scrolling grey page. */
+export function CertificationFrame({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
+      <TitleBar title={title} centerTitle sx={WHITE_BAR_SX} titleSx={{ color: '#222222' }} />
+      <Box
+        sx={{ flex: 1, overflowY: 'auto', p: '16px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}
+      >
+        {children}
+      </Box>
     </Box>
   )
 }

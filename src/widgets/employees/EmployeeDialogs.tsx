@@ -137,6 +137,69 @@ function RoleSelect({
 
 const twoLineHelper = { formHelperText: { sx: { whiteSpace: 'normal', lineClamp: 2 } } } as const
 
+/** A labelled field with its hint and its error line under it; a password field has the rules button. */
+function FormField({
+  label,
+  hint,
+  value,
+  error,
+  onChange,
+  password,
+}: {
+  label: string
+  hint: string
+  value: string
+  error?: string
+  onChange: (text: string) => void
+  /** "plain": shown as typed (the initial password), "obscured": dots (a new password). */
+  password?: 'plain' | 'obscured'
+}) {
+  const ctx = useScreenContext()
+  return (
+    <TextField
+      {...fieldProps}
+      label={label}
+      placeholder={hint}
+      type={password === 'obscured' ? 'password' : 'text'}
+      value={value}
+      error={error !== undefined}
+      helperText={error}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={
+        password
+          ? {
+              ...fieldProps.slotProps,
+              ...twoLineHelper,
+              input: { endAdornment: <PasswordRulesButton ctx={ctx} /> },
+            }
+          : fieldProps.slotProps
+      }
+    />
+  )
+}
+
+/** "取消" in grey and "确定", which does nothing while its request runs. */
+function DialogButtons({
+  onCancel,
+  onConfirm,
+  busy,
+}: {
+  onCancel: () => void
+  onConfirm: () => void
+  busy: boolean
+}) {
+  return (
+    <DialogActions>
+      <Button onClick={onCancel} sx={{ color: '#757575' }}>
+        取消
+      </Button>
+      <Button onClick={onConfirm} disabled={busy}>
+        确定
+      </Button>
+    </DialogActions>
+  )
+}
+
 /**
  * The add dialog: the form, then (once the server created the account) the account and the
  * password that was sent, with "复制账号密码". Its texts live in `kept`, so a tap outside the
@@ -236,49 +299,32 @@ export function AddEmployeeDialog({
           员工11位登录账号将在创建后自动生成
         </Typography>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', pt: '6px' }}>
-          <TextField
-            {...fieldProps}
+          <FormField
             label="姓名"
-            placeholder="请输入员工姓名"
+            hint="请输入员工姓名"
             value={values.name}
-            error={errors.name !== undefined}
-            helperText={errors.name}
-            onChange={(e) => change('name', e.target.value)}
+            error={errors.name}
+            onChange={(t) => change('name', t)}
           />
           <RoleSelect roles={roles} value={role} error={errors.role} onChange={setRole} />
-          <TextField
-            {...fieldProps}
+          <FormField
             label="备注"
-            placeholder="可选，最多10个字符"
+            hint="可选，最多10个字符"
             value={values.remark}
-            error={errors.remark !== undefined}
-            helperText={errors.remark}
-            onChange={(e) => change('remark', e.target.value)}
+            error={errors.remark}
+            onChange={(t) => change('remark', t)}
           />
-          <TextField
-            {...fieldProps}
+          <FormField
             label="初始密码"
-            placeholder="请输入员工初始密码"
+            hint="请输入员工初始密码"
             value={values.password}
-            error={errors.password !== undefined}
-            helperText={errors.password}
-            onChange={(e) => change('password', e.target.value)}
-            slotProps={{
-              ...fieldProps.slotProps,
-              ...twoLineHelper,
-              input: { endAdornment: <PasswordRulesButton ctx={ctx} /> },
-            }}
+            error={errors.password}
+            onChange={(t) => change('password', t)}
+            password="plain"
           />
         </Box>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={closeEmptied} sx={{ color: '#757575' }}>
-          取消
-        </Button>
-        <Button onClick={() => void confirm()} disabled={busy}>
-          确定
-        </Button>
-      </DialogActions>
+      <DialogButtons onCancel={closeEmptied} onConfirm={() => void confirm()} busy={busy} />
     </>
   )
 }
@@ -332,15 +378,7 @@ export function EditEmployeeDialog({
       <DialogTitle>编辑员工信息</DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', pt: '6px' }}>
-          <TextField
-            {...fieldProps}
-            label="姓名"
-            placeholder="请输入员工姓名"
-            value={name}
-            error={errors.name !== undefined}
-            helperText={errors.name}
-            onChange={(e) => setName(e.target.value)}
-          />
+          <FormField label="姓名" hint="请输入员工姓名" value={name} error={errors.name} onChange={setName} />
           {roleEditable ? (
             <RoleSelect
               roles={editableRoles(assignable, role)}
@@ -360,38 +398,18 @@ export function EditEmployeeDialog({
               sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#EEEEEE' } }}
             />
           )}
-          <TextField
-            {...fieldProps}
-            label="备注"
-            placeholder="请输入备注信息（选填）"
-            value={remark}
-            onChange={(e) => setRemark(e.target.value)}
-          />
-          <TextField
-            {...fieldProps}
+          <FormField label="备注" hint="请输入备注信息（选填）" value={remark} onChange={setRemark} />
+          <FormField
             label="修改密码"
-            type="password"
-            placeholder="不修改请留空"
+            hint="不修改请留空"
             value={password}
-            error={errors.password !== undefined}
-            helperText={errors.password}
-            onChange={(e) => setPassword(e.target.value)}
-            slotProps={{
-              ...fieldProps.slotProps,
-              ...twoLineHelper,
-              input: { endAdornment: <PasswordRulesButton ctx={ctx} /> },
-            }}
+            error={errors.password}
+            onChange={setPassword}
+            password="obscured"
           />
         </Box>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop()} sx={{ color: '#757575' }}>
-          取消
-        </Button>
-        <Button onClick={() => void confirm()} disabled={busy}>
-          确定
-        </Button>
-      </DialogActions>
+      <DialogButtons onCancel={() => route.pop()} onConfirm={() => void confirm()} busy={busy} />
     </>
   )
 }
