@@ -27,6 +27,7 @@ import { pushWhenSignedIn } from '../utils/recruiterSignIn'
 import { isRecord } from '../utils/serverValues'
 import { JobCard } from '../widgets/JobCard'
 import { byUpdate, readPostedJobs } from '../widgets/myJobs/postedJobs'
+import { CentredColumn } from '../widgets/ListStatus'
 import { PullToRefresh } from '../widgets/PullToRefresh'
 // The inbox is a tab of the same page set: it is loaded with the main frame anyway.
 import ResumesPage from './ResumesPage'
@@ -220,16 +221,16 @@ export default function RecruiterHomeTab() {
   let content: ReactNode
   if (!hasPermission) {
     content = (
-      <Centered>
+      <CentredColumn>
         <LockIcon sx={{ fontSize: 80, color: '#BDBDBD' }} />
         <Typography sx={{ mt: '12px', fontSize: 16, color: '#757575' }}>请先完成认证</Typography>
-      </Centered>
+      </CentredColumn>
     )
   } else if (isLoadingStats) {
     content = (
-      <Centered>
+      <CentredColumn>
         <CircularProgress aria-label="加载中" />
-      </Centered>
+      </CentredColumn>
     )
   } else {
     content = (
@@ -298,23 +299,6 @@ export default function RecruiterHomeTab() {
       <Box sx={{ position: 'absolute', inset: 0, top: 'calc(env(safe-area-inset-top, 0px) + 56px)' }}>
         {content}
       </Box>
-    </Box>
-  )
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: '24px',
-      }}
-    >
-      {children}
     </Box>
   )
 }
@@ -494,10 +478,10 @@ function SwipePages({
 
 function EmptyList({ text, action }: { text: string; action: ReactNode }) {
   return (
-    <Centered>
+    <CentredColumn>
       <Typography sx={{ color: '#9E9E9E', fontSize: 15 }}>{text}</Typography>
       <Box sx={{ mt: '14px' }}>{action}</Box>
-    </Centered>
+    </CentredColumn>
   )
 }
 
@@ -517,9 +501,9 @@ function ApplicationsTab({
   if (rows.length === 0) {
     if (loading) {
       return (
-        <Centered>
+        <CentredColumn>
           <CircularProgress aria-label="加载中" />
-        </Centered>
+        </CentredColumn>
       )
     }
     return (
@@ -606,9 +590,9 @@ function JobPostingsTab({
   if (jobs.length === 0) {
     if (loading) {
       return (
-        <Centered>
+        <CentredColumn>
           <CircularProgress aria-label="加载中" />
-        </Centered>
+        </CentredColumn>
       )
     }
     return <EmptyList text="暂无在招职位" action={addButton} />
