@@ -25,17 +25,22 @@ async function jobRequests(page: Page): Promise<Query[]> {
   })
 }
 
-/** The job ids drawn so far, by list position (the list only draws what is near the view). */
-async function collectIds(page: Page, seen: Map<number, string>) {
-  const rows = await page
-    .getByTestId('home-scroller')
-    .locator('[data-index]')
-    .evaluateAll((els) =>
-      els.map((el) => ({
-        index: Number(el.getAttribute('data-index')),
-        id: el.querySelector('[data-job-id]')?.getAttribute('data-job-id') ?? '',
-      })),
-    )
+/**
+ * Reads the job ids drawn now, by list position (the list only draws what is near the view), and
+ * scrolls the last row read to the top of the view, in one step: a page that arrives between a
+ * read and a scroll would otherwise be scrolled past before its first rows were read.
+ */
+async function collectIdsAndScroll(page: Page, seen: Map<number, string>) {
+  const rows = await page.getByTestId('home-scroller').evaluate((el) => {
+    const drawn = [...el.querySelectorAll('[data-index]')].map((row) => ({
+      row,
+      index: Number(row.getAttribute('data-index')),
+      id: row.querySelector('[data-job-id]')?.getAttribute('data-job-id') ?? '',
+    }))
+    const last = drawn.filter((r) => r.id !== '').sort((a, b) => b.index - a.index)[0]
+    if (last) el.scrollTop += last.row.getBoundingClientRect().top - el.getBoundingClientRect().top
+    return drawn.map(({ index, id }) => ({ index, id }))
+  })
   for (const { index, id } of rows) if (id) seen.set(index, id)
 }
 
@@ -43,17 +48,6 @@ async function scrollHome(page: Page, to: number) {
   await page.getByTestId('home-scroller').evaluate((el, target) => {
     el.scrollTop = target
   }, to)
-}
-
-/** Scrolls the home list so that its last drawn row is at the top of the view. */
-async function scrollToLastDrawnRow(page: Page) {
-  await page.getByTestId('home-scroller').evaluate((el) => {
-    const rows = [...el.querySelectorAll('[data-index]')]
-    const last = rows.sort(
-      (a, b) => Number(b.getAttribute('data-index')) - Number(a.getAttribute('data-index')),
-    )[0]
-    if (last) el.scrollTop += last.getBoundingClientRect().top - el.getBoundingClientRect().top
-  })
 }
 
 /** A finger dragging down from (x, y) by `distance`, through chromium's touch input. */
@@ -87,14 +81,12 @@ test('the seeker browses the home tab: pages, pull to refresh, categories', asyn
   await page.screenshot({ path: '/tmp/home-bar.png', clip: { x: 0, y: 780, width: 390, height: 64 } })
 
   // Scroll down through the list, reading every drawn row, until 60 rows (three pages) were seen.
-  // Each step brings the last drawn row to the top, so a list slow to draw is never scrolled past
-  // rows it has not drawn yet.
+  // Each step brings the last row it read to the top, so a list slow to draw is never scrolled
+  // past rows that were not read yet.
   const seen = new Map<number, string>()
-  await collectIds(page, seen)
   for (const deadline = Date.now() + 30_000; !seen.has(59) && Date.now() < deadline;) {
-    await scrollToLastDrawnRow(page)
+    await collectIdsAndScroll(page, seen)
     await page.waitForTimeout(40)
-    await collectIds(page, seen)
   }
   const ids = [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id)
   expect(ids.slice(0, 60)).toHaveLength(60)

@@ -4,7 +4,12 @@ import { accountByPhone, signIn } from '../../fake-server/data/accounts'
 import { fakeServer } from '../../fake-server/node'
 import { snackbar } from '../navigation/snackbar'
 import { renderScreen } from '../test/render'
-import PersonalInfoPage, { keepAllowed, NOT_LOADED_TEXT, validateInputs } from './PersonalInfoPage'
+import PersonalInfoPage, {
+  editedText,
+  keepAllowed,
+  NOT_LOADED_TEXT,
+  validateInputs,
+} from './PersonalInfoPage'
 
 const DETAIL = '*/api/user/info/detail/'
 const SET = '*/api/user/info/set/'
@@ -77,6 +82,17 @@ describe('validateInputs', () => {
     expect(keepAllowed('一二三四五六七八九十一二三四五六', /[\u4e00-\u9fa5]/, 15)).toHaveLength(15)
     expect(keepAllowed('12a3', /[0-9]/)).toBe('123')
   })
+
+  const NAME = /[\u4e00-\u9fa5a-zA-Z0-9\-_]/
+  const full = '一二三四五六七八九十甲乙丙丁戊'
+  it.each([
+    ['a character typed into a full name, at its start', full, '王' + full, full],
+    ['a character typed into a full name, in its middle', full, '一二三王四五六七八九十甲乙丙丁戊', full],
+    ['a character typed at the end of a full name', full, full + '王', full],
+    ['a long paste into a shorter name is cut to 15', '王', '王' + full, ('王' + full).slice(0, 15)],
+    ['a 15th character is taken', full.slice(0, 14), full, full],
+    ['a refused character is dropped', '王五', '王 五', '王五'],
+  ])('%s', (_name, previous, typed, kept) => expect(editedText(previous, typed, NAME, 15)).toBe(kept))
 })
 
 describe('loading', () => {
@@ -218,6 +234,9 @@ describe('editing and saving', () => {
     await user.click(screen.getByText('性别'))
     expect(screen.getByLabelText('姓名')).toBeInTheDocument()
     await user.type(name, 'abcdefghijklmnopq')
+    expect(name).toHaveValue('王abcdefghijklmn')
+    // At its limit the field refuses a character typed anywhere, not only at the end.
+    await user.type(name, 'X', { initialSelectionStart: 1, initialSelectionEnd: 1 })
     expect(name).toHaveValue('王abcdefghijklmn')
   })
 

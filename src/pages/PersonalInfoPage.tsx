@@ -62,6 +62,17 @@ export function keepAllowed(text: string, allowed: RegExp, maxLength = Infinity)
     .slice(0, maxLength)
 }
 
+/**
+ * The field's text after an edit from `previous` to `typed`. A field already at its limit refuses
+ * a further character wherever it is typed, so the end of the text is never pushed out; a longer
+ * paste into a shorter text is cut to the limit.
+ */
+export function editedText(previous: string, typed: string, allowed: RegExp, maxLength = Infinity): string {
+  const kept = keepAllowed(typed, allowed)
+  if (kept.length <= maxLength) return kept
+  return previous.length >= maxLength ? previous : kept.slice(0, maxLength)
+}
+
 type ContactKey = 'email' | 'wechat' | 'qq'
 
 const CONTACT_ROWS: readonly {
@@ -397,7 +408,7 @@ function InlineField({
 
   const accept = (text: string) => {
     setDraft(null)
-    onChange(keepAllowed(text, allowed, maxLength))
+    onChange(editedText(value, text, allowed, maxLength))
   }
 
   return (
