@@ -118,3 +118,31 @@ test('the recruiter filters by a posting, then opens a resume and scrolls its he
   await expect(page.locator('[data-route]')).toHaveCount(1)
   await expect(statusTab(page, '全部')).toHaveAttribute('aria-selected', 'true')
 })
+
+test('the accepted tab filters by work state with a field as tall as the others', async ({ page }) => {
+  await openInboxAsRecruiter(page)
+  await statusTab(page, '已录取').click()
+  await inbox(page).getByText('一般筛选').click()
+  const workState = inbox(page).getByRole('button', { name: '工作状态', exact: true })
+  const gender = inbox(page).getByRole('button', { name: '性别', exact: true })
+  const heightOf = async (button: typeof gender) => (await button.boundingBox())!.height
+  expect(await heightOf(workState)).toBeGreaterThan(30)
+  expect(await heightOf(workState)).toBe(await heightOf(gender))
+  await shot(page, 'e2e-work-state-filter')
+
+  await workState.click()
+  await page.getByRole('menuitem', { name: '申请中止' }).click()
+  await expect(workState).toHaveText('申请中止')
+  await expect
+    .poll(async () => (await apiQueries(page, '/job/resumes/list/')).at(-1)?.accepted_status)
+    .toBe('terminating')
+  await expect
+    .poll(async () => new Set(await rows(page).getByTestId('status-badge').allTextContents()))
+    .toEqual(new Set(['申请中止']))
+
+  await inbox(page).getByRole('button', { name: '清除工作状态' }).click()
+  await expect(workState).toHaveText('请选择工作状态')
+  await expect
+    .poll(async () => (await apiQueries(page, '/job/resumes/list/')).at(-1))
+    .not.toHaveProperty('accepted_status')
+})

@@ -19,6 +19,7 @@ import { createDeviceImagePicker, imagePicker, installImagePicker } from './plat
 import { createDevicePermissions, installPermissions } from './platform/permissions'
 import { createDeviceGallery, installGallery } from './platform/gallery'
 import { createDeviceGeolocation, installGeolocation } from './platform/geolocation'
+import { createDeviceClipboard, installClipboard } from './platform/clipboard'
 import { createDeviceGeocoder, installGeocoder } from './platform/geocoder'
 import { installClockFormat } from './platform/clockFormat'
 import { createWebClockFormat } from './platform/clockFormat/webClockFormat'
@@ -66,6 +67,7 @@ async function main() {
   installImagePicker(createDeviceImagePicker())
   installPermissions(createDevicePermissions())
   installGallery(createDeviceGallery())
+  installClipboard(createDeviceClipboard())
   installGeolocation(createDeviceGeolocation())
   installClockFormat(createWebClockFormat())
   installFileDownloader(createDeviceDownloader())

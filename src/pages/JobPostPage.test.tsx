@@ -290,6 +290,22 @@ describe('the work date and hours sections', () => {
   })
 })
 
+/** A rejected posting of 杭州青禾人力资源有限公司 in the fake server. */
+const rejectedPosting = () =>
+  allJobs().find((j) => j.publisher.name === '杭州青禾人力资源有限公司' && j.status === 'rejected')!
+
+/** The job info map of an online posting with the given id. */
+const onlineJobData = (jobId: unknown) => ({
+  job_id: jobId,
+  title: '线上客服',
+  job_details: '在线解答',
+  requirements: '会打字',
+  salary: '3000元/月',
+  work_date: '任意日期',
+  work_time: '不限',
+  unlimited_location: true,
+})
+
 describe('the edit of a rejected posting', () => {
   it('opens filled in, preselects the areas of its address, publishes anew and deletes the old one', async () => {
     installClockFormat(Object.assign(new FakeClockFormat(), { use24Hour: false }))
@@ -336,19 +352,8 @@ describe('the edit of a rejected posting', () => {
 
   it('says "发布成功" once the old posting is deleted', async () => {
     // A rejected posting of 王建国's company; its id goes back as a number, as the map held it.
-    const old = allJobs().find(
-      (j) => j.publisher.name === '杭州青禾人力资源有限公司' && j.status === 'rejected',
-    )!
-    const view = openForm({
-      job_id: Number(old.job_id),
-      title: '线上客服',
-      job_details: '在线解答',
-      requirements: '会打字',
-      salary: '3000元/月',
-      work_date: '任意日期',
-      work_time: '不限',
-      unlimited_location: true,
-    })
+    const old = rejectedPosting()
+    const view = openForm(onlineJobData(Number(old.job_id)))
     expect(screen.getByRole('checkbox', { name: '不限工作地点' })).toBeChecked()
     await view.user.click(screen.getByRole('button', { name: '提交' }))
     await waitFor(() => expect(snack()).toBe('发布成功'))
@@ -356,6 +361,20 @@ describe('the edit of a rejected posting', () => {
       { job_id: Number(old.job_id) },
     ])
     expect(findJob(old.job_id)).toBeUndefined()
+  })
+
+  it('still deletes the old posting when the form was left while the new one was being published', async () => {
+    const old = rejectedPosting()
+    const view = openForm(onlineJobData(old.job_id))
+    controls.failNext('/job/create/', { delayMs: 200 })
+    await view.user.click(screen.getByRole('button', { name: '提交' }))
+    act(() => view.navigator.pop())
+    expect(screen.getByText('首页')).toBeVisible()
+    await waitFor(() => expect(controls.requests('/job/delete/')).toHaveLength(1))
+    expect(JSON.parse(controls.requests('/job/delete/')[0].body!)).toEqual({ job_id: old.job_id })
+    await waitFor(() => expect(findJob(old.job_id)).toBeUndefined())
+    expect(created()).toHaveLength(1)
+    expect(snack()).toBeUndefined()
   })
 })
 

@@ -125,6 +125,28 @@ describe('ResumesPage', () => {
     expect(controls.requests(COUNT)).toHaveLength(2)
   })
 
+  it('confirms a second request to stop while the first is under way; a second tap on the first sends nothing', async () => {
+    await shownInbox()
+    fireEvent.click(tab(/^已录取/))
+    const asking = companyApplications(QINGHE_CODE).filter((a) => a.acceptedStatus === 'terminating')
+    expect(asking.length).toBeGreaterThanOrEqual(2)
+    await waitFor(() => expect(rowIds()).toContain(asking[1].id))
+    controls.failNext('/job/resumes/terminate/', { delayMs: 300 })
+    fireEvent.click(within(row(asking[0].id)).getByRole('button', { name: '中止' }))
+    await waitFor(() => expect(controls.requests('/job/resumes/terminate/')).toHaveLength(1))
+    fireEvent.click(within(row(asking[0].id)).getByRole('button', { name: '中止' }))
+    fireEvent.click(within(row(asking[1].id)).getByRole('button', { name: '中止' }))
+    await waitFor(() =>
+      expect(controls.requests('/job/resumes/terminate/').map((r) => r.body)).toEqual([
+        JSON.stringify({ application_id: asking[0].id }),
+        JSON.stringify({ application_id: asking[1].id }),
+      ]),
+    )
+    for (const a of asking.slice(0, 2)) {
+      await waitFor(() => expect(within(row(a.id)).getByTestId('status-badge')).toHaveTextContent('已中止'))
+    }
+  })
+
   it.each([['员工-客服'], ['泰维克-客服'], ['泰维克-审核'], ['泰维克-销售']])(
     'sends nothing for %s: every count 0 and "暂无数据"',
     async (identity) => {

@@ -11,6 +11,7 @@ import { createUnavailableIm } from '../platform/im/unavailableIm'
 import { signedInToIm } from '../test/imSession'
 import { debugLogLines } from '../utils/debugLog'
 import { TokenErrorHandler } from '../utils/tokenErrorHandler'
+import { endImSessionAfterSignOut } from './accountExit'
 import {
   TencentIMService,
   birthdayNumber,
@@ -294,6 +295,27 @@ describe('identity check', () => {
     await deviceSignedInAs('zvj_u555')
     controls.failNext('/im/loginSig/', 'network')
     expect(await TencentIMService.instance.userGetLoginUser()).toBe('')
+  })
+})
+
+describe('sign-out while a sign-in is under way', () => {
+  it('waits for the sign-in that an identity check starts again, and leaves the device signed out', async () => {
+    await signInAppAccount()
+    await prefs().setString('im_uuid', 'zvj_u555')
+    await TencentIMService.instance.initializeIM()
+    await deviceSignedInAs('zvj_u555')
+    const service = TencentIMService.instance
+    // The check finds the previous user and signs in again; the signature answer is slow.
+    controls.failNext('/im/loginSig/', { delayMs: 300 })
+    const check = service.userGetLoginUser()
+    await vi.waitFor(() => expect(controls.requests('/im/loginSig/')).toHaveLength(1))
+    vi.spyOn(service, 'userGetLoginStatus').mockResolvedValueOnce(2)
+
+    endImSessionAfterSignOut(service, 11, () => true)
+
+    expect(await check).toBe(ME)
+    await vi.waitFor(() => expect(debugLogLines()).toContain('IM登出成功，时间戳: 11'))
+    expect(imWorld.signedInUsers()).toEqual([])
   })
 })
 

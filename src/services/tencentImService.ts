@@ -306,7 +306,15 @@ export class TencentIMService {
 
   /** Signs in with the server-issued user id and signature; true when signed in. */
   userLogin(): Promise<boolean> {
-    const signIn = this.login(0)
+    return this.trackedLogin(0)
+  }
+
+  /**
+   * Every sign-in goes through here, also the one an identity check starts again, so that a
+   * sign-out knows it is under way and waits for it.
+   */
+  private trackedLogin(rounds: number): Promise<boolean> {
+    const signIn = this.login(rounds)
     this.signInsUnderWay.add(signIn)
     void signIn.finally(() => this.signInsUnderWay.delete(signIn))
     return signIn
@@ -399,7 +407,7 @@ export class TencentIMService {
         return ''
       }
       await this.userLogout()
-      const signedIn = await this.login(rounds + 1)
+      const signedIn = await this.trackedLogin(rounds + 1)
       if (!signedIn) return ''
       const again = await sdk.getLoginUser()
       return again.data ?? ''

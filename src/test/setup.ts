@@ -24,6 +24,8 @@ import { installPermissions } from '../platform/permissions'
 import { FakePermissions } from '../platform/permissions/fakePermissions'
 import { installGeolocation } from '../platform/geolocation'
 import { FakeGeolocation } from '../platform/geolocation/fakeGeolocation'
+import { installClipboard } from '../platform/clipboard'
+import { FakeClipboard } from '../platform/clipboard/fakeClipboard'
 import { installGeocoder } from '../platform/geocoder'
 import { FakeGeocoder } from '../platform/geocoder/fakeGeocoder'
 import { installFileDownloader } from '../platform/download'
@@ -72,6 +74,7 @@ beforeEach(() => {
   installGallery(new FakeGallery())
   installMapLauncher(new FakeMapLauncher())
   installGeolocation(new FakeGeolocation())
+  installClipboard(new FakeClipboard())
   installGeocoder(new FakeGeocoder())
   installFileDownloader(new FakeDownloader())
   installPackageInstaller(new FakeInstaller())

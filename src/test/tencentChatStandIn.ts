@@ -15,8 +15,12 @@ import type { ChatInstance, ChatModule, LoadedChatSdk } from '../platform/im/ten
  *   one's id) and `isCompleted`;
  * - findMessage knows only messages the instance received, sent or paged in;
  * - read reports (setMessageRead) reach the peer as MESSAGE_READ_BY_PEER with the messages; read
- *   receipts (sendMessageReadReceipt) as MESSAGE_READ_RECEIPT_RECEIVED with
- *   `{ userID, messageID, isPeerRead, timestamp }`;
+ *   receipts (sendMessageReadReceipt, only for received messages that asked for one, else 2114)
+ *   as MESSAGE_READ_RECEIPT_RECEIVED with `{ userID, messageID, isPeerRead, timestamp }`, once per
+ *   message and only to an instance that holds it; getMessageReadReceiptList answers the read
+ *   state the instance holds (the SDK asks the service nothing for one-to-one messages);
+ * - a kick: KICKED_OUT `{ type }` while the instance still reads as signed in and ready, then at
+ *   once its sign-in is dropped and SDK_NOT_READY follows;
  * - CONVERSATION_LIST_UPDATED carries the whole list; getConversationProfile makes up an empty
  *   conversation for a peer without one;
  * - image payloads `{ uuid, imageFormat, imageInfoArray }` with variants of type 0 (original),
@@ -292,11 +296,7 @@ export class ChatServiceStandIn {
 
   /** The service takes the sign-in of every instance signed in as `userID`. */
   kickOut(userID: string, type: 'multipleDevice' | 'userSigExpired'): void {
-    for (const chat of this.instances) {
-      if (chat.user !== userID) continue
-      chat.dropSignIn()
-      chat.emit(EVENT.KICKED_OUT, { type })
-    }
+    for (const chat of this.instances) if (chat.user === userID) chat.kick(type)
   }
 
   /** The history of two users, oldest first, as `viewer` sees it. */
@@ -424,6 +424,9 @@ export class ChatServiceStandIn {
       m.receiptTime = Math.floor(this.now() / 1000)
       for (const chat of this.instances) {
         if (chat.user !== m.from || !chat.ready) continue
+        // The SDK tells only of a message it holds and had not seen read yet.
+        const held = chat.findMessage(m.ID)
+        if (!held || (held.readReceiptInfo as { isPeerRead?: boolean } | null)?.isPeerRead) continue
         chat.refreshHeld(m)
         chat.emit(EVENT.MESSAGE_READ_RECEIPT_RECEIVED, [
           { userID: reader, messageID: m.ID, isPeerRead: true, timestamp: m.receiptTime },
@@ -620,17 +623,35 @@ export class StandInChat {
 
   emit(name: string, data: unknown): void {
     // Events come from the network: after the current task, as the SDK's do.
-    setTimeout(() => {
-      for (const handler of [...(this.handlers.get(name) ?? [])]) handler({ name, data })
-    }, 0)
+    setTimeout(() => this.dispatch(name, data), 0)
+  }
+
+  private dispatch(name: string, data: unknown): void {
+    for (const handler of [...(this.handlers.get(name) ?? [])]) handler({ name, data })
   }
 
   dropSignIn(): void {
+    this.clearSignIn()
+    this.emit(EVENT.SDK_NOT_READY, undefined)
+  }
+
+  private clearSignIn(): void {
     this.user = null
     this.ready = false
     this.lastTotal = 0
     this.held.clear()
-    this.emit(EVENT.SDK_NOT_READY, undefined)
+  }
+
+  /**
+   * The service took the sign-in: as the SDK does, KICKED_OUT goes out while the instance still
+   * reads as signed in and ready, and the sign-in is dropped (SDK_NOT_READY) right after.
+   */
+  kick(type: 'multipleDevice' | 'userSigExpired'): void {
+    setTimeout(() => {
+      this.dispatch(EVENT.KICKED_OUT, { type })
+      this.clearSignIn()
+      this.dispatch(EVENT.SDK_NOT_READY, undefined)
+    }, 0)
   }
 
   holds(id: string): boolean {
@@ -888,10 +909,7 @@ export class StandInChat {
       messageList.map((m) => m.ID),
     )
     if (messageList.length === 0) return reject(StandInCode.READ_RECEIPT_MSG_LIST_EMPTY, '消息列表为空')
-    for (const m of messageList) {
-      const stored = this.service.stored(m.ID)
-      if (stored) this.refreshHeld(stored)
-    }
+    // One-to-one: the read state the instance holds, as the receipts and history left it.
     return answer({ messageList })
   }
 
@@ -900,10 +918,12 @@ export class StandInChat {
       'sendMessageReadReceipt',
       messageList.map((m) => m.ID),
     )
-    if (messageList.length === 0) return reject(StandInCode.READ_RECEIPT_MSG_LIST_EMPTY, '消息列表为空')
+    // Only received messages whose sender asked for a receipt get one.
+    const asked = messageList.filter((m) => m.from !== me && m.needReadReceipt === true)
+    if (asked.length === 0) return reject(StandInCode.READ_RECEIPT_MSG_LIST_EMPTY, '消息列表为空')
     this.service.sendReceipts(
       me,
-      messageList.map((m) => m.ID),
+      asked.map((m) => m.ID),
     )
     return answer({})
   }

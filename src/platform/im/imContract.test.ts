@@ -491,6 +491,20 @@ describe.each([
     expect((await sdk.getLoginUser()).data).toBe(ME)
   })
 
+  it('tells a kicked device signed out already to the listener that hears of the kick', async () => {
+    const sdk = h.newDevice()
+    const heard: (number | null)[] = []
+    const ask = () => void sdk.getLoginStatus().then((r) => heard.push(r.data))
+    const listener: ImSdkListener = { onKickedOffline: ask, onUserSigExpired: ask }
+    expect((await sdk.initSDK({ sdkAppID: 1400000001, listener })).code).toBe(0)
+    for (const reason of ['otherDevice', 'userSigExpired'] as const) {
+      expect((await sdk.login({ userID: ME, userSig: h.issueUserSig(ME) })).code).toBe(0)
+      h.kickOut(ME, reason)
+      await settle()
+    }
+    expect(heard).toEqual([ImLoginStatus.loggedOut, ImLoginStatus.loggedOut])
+  })
+
   it('stops calling a listener once it is removed', async () => {
     const { sdk } = await signedIn()
     const r = await listening(sdk)

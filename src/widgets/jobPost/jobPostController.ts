@@ -279,12 +279,14 @@ export class JobPostController extends SnapshotStore<JobPostFields> {
     try {
       const client = await DioClient.getInstance()
       const response = await client.post(ApiConfig.jobCreateUrl, jobCreateBody(this.snapshot))
-      if (!ctx.mounted || response.status !== 200) return
+      if (response.status !== 200) return
     } catch (e) {
       debugLog('发布职位失败: ' + describeError(e))
       if (ctx.mounted) ErrorHandle.handleError(ctx, e)
       return
     }
+    // The edited posting now stands anew: the old one goes also when the form was left meanwhile,
+    // so the recruiter is not left with both.
     const oldKept = this.jobData ? !(await this.deleteOldPosting(ctx, this.jobData)) : false
     if (!ctx.mounted) return
     ErrorHandle.showSnackBar(ctx, oldKept ? OLD_POSTING_KEPT : '发布成功')

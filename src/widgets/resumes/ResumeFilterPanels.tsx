@@ -209,18 +209,21 @@ function BasicPanel({ inbox, snapshot }: { inbox: ResumeInboxState; snapshot: Re
         />
       </Box>
       {tab === ACCEPTED_TAB && (
-        <MenuField
-          label="工作状态"
-          text={
-            filters.workStatus === null
-              ? '请选择工作状态'
-              : WORK_STATUS_OPTIONS.find(([v]) => v === filters.workStatus)![1]
-          }
-          placeholder={filters.workStatus === null}
-          options={WORK_STATUS_OPTIONS}
-          onChoose={(v) => inbox.handleWorkStatusSelection(v)}
-          onClear={filters.workStatus !== null ? () => inbox.clearWorkStatusSelection() : undefined}
-        />
+        // A row of its own: in the panel's column a growing field would shrink to its text.
+        <Box sx={{ display: 'flex' }}>
+          <MenuField
+            label="工作状态"
+            text={
+              filters.workStatus === null
+                ? '请选择工作状态'
+                : WORK_STATUS_OPTIONS.find(([v]) => v === filters.workStatus)![1]
+            }
+            placeholder={filters.workStatus === null}
+            options={WORK_STATUS_OPTIONS}
+            onChoose={(v) => inbox.handleWorkStatusSelection(v)}
+            onClear={filters.workStatus !== null ? () => inbox.clearWorkStatusSelection() : undefined}
+          />
+        </Box>
       )}
     </PanelBody>
   )

@@ -121,7 +121,8 @@ type Backup = Pick<ResumeInboxSnapshot, 'rows' | 'page' | 'hasMore'>
 export class ResumeInboxState extends SnapshotStore<ResumeInboxSnapshot> {
   private listSequence = 0
   private suggestionSequence = 0
-  private deciding = false
+  /** The decisions under way: the batch, or a terminate of one application. */
+  private readonly deciding = new Set<string>()
 
   constructor(private readonly ctx: ScreenContext) {
     super(initialInboxSnapshot)
@@ -386,6 +387,7 @@ export class ResumeInboxState extends SnapshotStore<ResumeInboxSnapshot> {
     const ids = [...this.snapshot.selected]
     if (ids.length === 0) return
     await this.sendDecision(
+      'batch',
       (client) => client.post(url, { application_ids: ids, ...extra }),
       doneText,
       () => this.set({ selected: [], selectAll: false }),
@@ -395,6 +397,7 @@ export class ResumeInboxState extends SnapshotStore<ResumeInboxSnapshot> {
   /** The recruiter agrees to end accepted work that the seeker asked to stop. */
   handleTerminate(applicationId: string): Promise<void> {
     return this.sendDecision(
+      `terminate:${applicationId}`,
       (client) => client.put(ApiConfig.resumeTerminateUrl, { application_id: applicationId }),
       '中止成功',
     )
@@ -402,15 +405,16 @@ export class ResumeInboxState extends SnapshotStore<ResumeInboxSnapshot> {
 
   /**
    * One decision: on "code" 200 its message (or `doneText`), then the counts and the first page
-   * anew. A decision under way takes no second tap.
+   * anew. A decision under way takes no second tap of its own (`key`); other decisions go out.
    */
   private async sendDecision(
+    key: string,
     send: (client: Client) => Promise<{ data: unknown }>,
     doneText: string,
     onDone: () => void = () => {},
   ): Promise<void> {
-    if (this.deciding) return
-    this.deciding = true
+    if (this.deciding.has(key)) return
+    this.deciding.add(key)
     try {
       const response = await send(await DioClient.getInstance())
       if (!this.ctx.mounted || codeOf(response.data) !== 200) return
@@ -421,7 +425,7 @@ export class ResumeInboxState extends SnapshotStore<ResumeInboxSnapshot> {
       debugLog('处理简历失败: ' + describeError(e))
       if (this.ctx.mounted) ErrorHandle.handleError(this.ctx, e)
     } finally {
-      this.deciding = false
+      this.deciding.delete(key)
     }
   }
 

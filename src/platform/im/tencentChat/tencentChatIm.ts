@@ -138,6 +138,12 @@ class TencentChatIm implements ImSdk {
   private readyWaiters = new Set<(ready: boolean) => void>()
   /** SDK_READY came and no SDK_NOT_READY since (the SDK's isReady() counts too). */
   private readySeen = false
+  /**
+   * The service took the sign-in (KICKED_OUT). The SDK still names the user and reads as ready
+   * while it tells of the kick and drops the sign-in only after: until the next sign-in starts,
+   * this device counts as signed out.
+   */
+  private kickedOut = false
   private conversations = new ConversationChanges()
 
   constructor(private readonly options: TencentChatImOptions) {}
@@ -164,6 +170,7 @@ class TencentChatIm implements ImSdk {
   }
 
   private loginUser(chat: ChatInstance): string {
+    if (this.kickedOut) return ''
     const user: unknown = chat.getLoginUser()
     return typeof user === 'string' || user instanceof String ? String(user) : ''
   }
@@ -225,6 +232,7 @@ class TencentChatIm implements ImSdk {
         return Promise.resolve(failure(ImErrorCode.invalidParameters, 'invalid userID or userSig'))
       // Signing in from now on, also while an earlier sign-in finishes.
       this.loginsRunning += 1
+      this.kickedOut = false
       const next = this.loginQueue.then(() => this.signIn(chat, userID, userSig))
       this.loginQueue = next.catch(() => {})
       return next
@@ -612,6 +620,7 @@ class TencentChatIm implements ImSdk {
     })
     on(E.SDK_NOT_READY, () => this.notReady())
     on(E.KICKED_OUT, (data) => {
+      this.kickedOut = true
       this.notReady()
       if (record(data)?.type === T.KICKED_OUT_USERSIG_EXPIRED)
         this.toSdkListener((l) => l.onUserSigExpired?.())
