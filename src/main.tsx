@@ -13,7 +13,6 @@ import { createTencentChatIm } from './platform/im/tencentChat/tencentChatIm'
 import { installOneTap } from './platform/oneTap'
 import { createWebOneTap } from './platform/oneTap/webOneTap'
 import { createDeviceMapLauncher, installMapLauncher } from './platform/maps'
-import { showAppClosedScreen } from './platform/webClosedScreen'
 import { createCapacitorTextZoom, installTextZoom } from './platform/textZoom'
 import { createDeviceImagePicker, imagePicker, installImagePicker } from './platform/imagePicker'
 import { createDevicePermissions, installPermissions } from './platform/permissions'
@@ -97,7 +96,10 @@ async function main() {
     'app-exit',
     () => {
       root.unmount()
-      showAppClosedScreen(container)
+      // Its own chunk: only a browser that leaves the app needs it.
+      void import('./platform/webClosedScreen').then(({ showAppClosedScreen }) =>
+        showAppClosedScreen(container),
+      )
     },
     { once: true },
   )
