@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw'
+import { useState } from 'react'
 import { describe, expect, it } from 'vitest'
 import { allJobs, toJobRecord } from '../../fake-server/data/jobs'
 import { discoveryJobs } from '../../fake-server/data/themedLists'
@@ -12,6 +13,7 @@ import { scrollStep } from '../test/scrollStep'
 import { topScreen } from '../test/topScreen'
 import { debugLogLines } from '../utils/debugLog'
 import { formatApplyCount } from '../widgets/discover/DiscoverJobsState'
+import { TabActiveContext } from '../widgets/tabActivity'
 import DiscoverTab from './DiscoverTab'
 
 const PATH = '/jobs/discovery/list/'
@@ -217,6 +219,30 @@ describe('DiscoverTab', () => {
     await user.click(screen.getAllByTestId('discover-tile')[1])
     await waitFor(() => expect(navigator.routes).toHaveLength(2))
     expect(topScreen(navigator).props).toEqual({ jobId: discoveryJobs()[1].job_id, hideActions: false })
+  })
+
+  it('loads its first page while hidden, and draws its rows once first shown', async () => {
+    const requests: string[] = []
+    fakeServer.events.on('request:start', ({ request }) => {
+      if (new URL(request.url).pathname.endsWith(PATH)) requests.push(request.url)
+    })
+    let show = () => {}
+    function HiddenTab() {
+      const [shown, setShown] = useState(false)
+      show = () => setShown(true)
+      return (
+        <TabActiveContext.Provider value={shown}>
+          <DiscoverTab />
+        </TabActiveContext.Provider>
+      )
+    }
+    renderScreen(<HiddenTab />, { listSizes: { viewportHeight: 4000, itemHeight: 100 } })
+    await waitFor(() => expect(requests).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(screen.queryAllByTestId('discover-row')).toHaveLength(0)
+    act(() => show())
+    await waitFor(() => expect(tileIds()).toHaveLength(20))
+    expect(requests).toHaveLength(1)
   })
 
   it('asks for light status-bar icons while shown', async () => {

@@ -144,7 +144,8 @@ export default function DiscoverTab() {
             >
               <MenuRow onTap={onMenu} pictures={shownOnce} />
               <JobCards onLarge={onLargeCard} onSmall={onSmallCard} pictures={shownOnce} />
-              <JobGrid jobs={snapshot.jobs} scroller={scroller} />
+              {/* Drawn once the tab is first shown: a hidden tab keeps its rows out of the page. */}
+              <JobGrid jobs={snapshot.jobs} scroller={shownOnce ? scroller : null} />
               <GridFooter
                 empty={snapshot.jobs.length === 0}
                 loading={snapshot.loading}
