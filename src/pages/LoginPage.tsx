@@ -2,13 +2,12 @@ import { Typography } from '@mui/material'
 import { useEffect, useRef, useState } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { useRoute, useScreenContext } from '../navigation/hooks'
-import { UserRole } from '../models/userRole'
 import { openLoginAuthPlatformState, setAuthThemeConfig } from '../services/fastLogin'
-import { acceptedSignIn, completeSignIn } from '../services/loginCompletion'
+import { postSignIn } from '../services/loginCompletion'
 import { requestSmsCode } from '../services/accountRequests'
-import { DioClient, isHttpClientError } from '../utils/dioClient'
+import { isHttpClientError } from '../utils/dioClient'
 import { ErrorHandle } from '../utils/errorHandle'
-import { answerText, JSON_HEADERS, snackBarRule } from '../utils/authForms'
+import { answerText, snackBarRule } from '../utils/authForms'
 import { useRetryCountdown } from '../utils/countdowns'
 import { useBusy } from '../utils/useBusy'
 import { phoneRule, smsCodeRule } from '../utils/validators'
@@ -60,27 +59,11 @@ export default function LoginPage() {
 
   const handleLogin = async () => {
     if (!validatePhone(phone) || !validateCode(code)) return
-    const phoneText = phone
-    try {
-      const client = await DioClient.getInstance()
-      const response = await client.post(
-        ApiConfig.loginByVerificationCodeUrl,
-        { phone: phoneText, code },
-        JSON_HEADERS,
-      )
-      const data = acceptedSignIn(response.status, response.data)
-      if (data !== null) {
-        await completeSignIn(ctx, data, phoneText, UserRole.strict)
-        return
-      }
-      if (!ctx.mounted) return
-      ErrorHandle.showSnackBar(ctx, answerText(response.data, '登录失败，请重试'))
-    } catch (e) {
-      if (!ctx.mounted) return
+    await postSignIn(ctx, ApiConfig.loginByVerificationCodeUrl, { phone, code }, phone, (e) => {
       // A refusal here is the user's own mistake (a wrong code, also as 401): never token expiry.
       const text = isHttpClientError(e) ? answerText(e.response?.data, NETWORK_ERROR) : NETWORK_ERROR
       ErrorHandle.showSnackBar(ctx, text)
-    }
+    })
   }
 
   return (
