@@ -20,6 +20,8 @@ import { imagePicker, installImagePicker } from './platform/imagePicker'
 import { createCapacitorImagePicker } from './platform/imagePicker/capacitorImagePicker'
 import { installPermissions } from './platform/permissions'
 import { createCapacitorPermissions } from './platform/permissions/capacitorPermissions'
+import { installClipboard } from './platform/clipboard'
+import { createCapacitorClipboard } from './platform/clipboard/capacitorClipboard'
 import { installGallery } from './platform/gallery'
 import { createCapacitorGallery } from './platform/gallery/capacitorGallery'
 import { installGeolocation } from './platform/geolocation'
@@ -74,6 +76,7 @@ async function main() {
   installImagePicker(createCapacitorImagePicker())
   installPermissions(createCapacitorPermissions())
   installGallery(createCapacitorGallery())
+  installClipboard(createCapacitorClipboard())
   installGeolocation(createCapacitorGeolocation())
   installClockFormat(createWebClockFormat())
   installFileDownloader(createCapacitorDownloader())

@@ -83,6 +83,10 @@ function seedAccounts(): FakeAccount[] {
       birthday: '2001-08-16',
       occupation: '自由职业',
     }),
+    // Two ordinary users who have applied for a company certification: one waits for the
+    // review, one was refused.
+    account(100108, '13400000008', '马晓东', 'M', 0, null, { birthday: '1992-06-09', occupation: '工作党' }),
+    account(100109, '13400000009', '黄丽', 'F', 0, null, { birthday: '1997-11-23', occupation: '工作党' }),
   ]
 }
 
@@ -120,6 +124,28 @@ export function registerAccount(phone: string): FakeAccount {
     { occupation: '' },
     { initialFundIssued: false, password: '' },
   )
+  accounts.push(created)
+  return created
+}
+
+/** Every account, seeded and created (the employee lists read a company's staff from it). */
+export function allAccounts(): readonly FakeAccount[] {
+  return accounts
+}
+
+/**
+ * A staff account that a company's administrator creates: the server makes up its 11-digit login
+ * account, and it signs in with `password` at once.
+ */
+export function addStaffAccount(
+  name: string,
+  role: number,
+  password: string,
+  company: [string, string] | null,
+): FakeAccount {
+  const id = nextId++
+  const phone = `1662025${String(id % 10_000).padStart(4, '0')}`
+  const created = account(id, phone, name, 'M', role, company, {}, { password })
   accounts.push(created)
   return created
 }

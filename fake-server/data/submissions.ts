@@ -1,6 +1,6 @@
 /**
- * What seekers send the fake server as forms: personal certification applications, complaints
- * and feedback, kept in the order received so that tests can read them back.
+ * What users send the fake server as forms: personal and company certification applications,
+ * complaints and feedback, kept in the order received so that tests can read them back.
  */
 import { onReset } from '../reset'
 
@@ -23,14 +23,21 @@ export interface Submission {
 
 export interface Submissions {
   certifications: Submission[]
+  companyCertifications: Submission[]
   complaints: Submission[]
   feedback: Submission[]
 }
 
-export const submissions: Submissions = { certifications: [], complaints: [], feedback: [] }
+export const submissions: Submissions = {
+  certifications: [],
+  companyCertifications: [],
+  complaints: [],
+  feedback: [],
+}
 
 onReset(() => {
   submissions.certifications = []
+  submissions.companyCertifications = []
   submissions.complaints = []
   submissions.feedback = []
 })

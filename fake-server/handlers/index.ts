@@ -19,6 +19,9 @@ import { qualificationHandlers } from './qualifications'
 import { findWorkHandlers } from './findWork'
 import { resumeHandlers } from './resume'
 import { resumeInboxHandlers } from './resumeInbox'
+import { employeeHandlers } from './employees'
+import { companyHandlers } from './companies'
+import { recruiterHomeHandlers } from './recruiterHome'
 
 /**
  * One file per area of the server. Each exports its handlers; this list joins them.
@@ -44,4 +47,7 @@ export const areaHandlers: HttpHandler[] = [
   ...findWorkHandlers,
   ...resumeHandlers,
   ...resumeInboxHandlers,
+  ...employeeHandlers,
+  ...companyHandlers,
+  ...recruiterHomeHandlers,
 ]

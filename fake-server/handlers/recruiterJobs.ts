@@ -1,5 +1,4 @@
 import { http } from 'msw'
-import { accountOfSession, type FakeAccount } from '../data/accounts'
 import { toJobRecord, type JobStatusValue } from '../data/jobs'
 import {
   createPosting,
@@ -10,16 +9,11 @@ import {
   publisherOfAccount,
   setPostingStatus,
 } from '../data/recruiterJobs'
-import { api, bearer, fail, jsonBody, ok } from '../http'
-import { jobIdOf } from './seekerSession'
+import { api, fail, jsonBody, ok } from '../http'
+import { jobIdOf, userOf } from './seekerSession'
 
 /** Role codes that may publish: 认证用户, 员工-管理员, 超级管理员. */
 const PUBLISHING_ROLES = [1, 3, 4]
-
-function recruiterOf(request: Request): { account: FakeAccount } | { denied: Response } {
-  const account = accountOfSession(bearer(request))
-  return account ? { account } : { denied: fail(401, '登录已过期，请重新登录') }
-}
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
 const coordinate = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null)
@@ -38,7 +32,7 @@ function invalidPosting(body: Record<string, unknown>): string | null {
 /** A PUT that moves one of the recruiter's postings from one state to another. */
 function statusChange(path: string, from: JobStatusValue, to: JobStatusValue, refusal: string, done: string) {
   return http.put(api(path), async ({ request }) => {
-    const recruiter = recruiterOf(request)
+    const recruiter = userOf(request)
     if ('denied' in recruiter) return recruiter.denied
     const job = ownPosting(recruiter.account, jobIdOf((await jsonBody(request)).job_id))
     if (!job) return fail(404, '职位不存在')
@@ -51,7 +45,7 @@ function statusChange(path: string, from: JobStatusValue, to: JobStatusValue, re
 /** The recruiter's postings: publishing, deleting, pausing and resuming, the lists and counts. */
 export const recruiterJobHandlers = [
   http.post(api('/job/create/'), async ({ request }) => {
-    const recruiter = recruiterOf(request)
+    const recruiter = userOf(request)
     if ('denied' in recruiter) return recruiter.denied
     if (!PUBLISHING_ROLES.includes(recruiter.account.role)) return fail(403, '请先完成认证再发布职位')
     const body = await jsonBody(request)
@@ -74,7 +68,7 @@ export const recruiterJobHandlers = [
   }),
 
   http.delete(api('/job/delete/'), async ({ request }) => {
-    const recruiter = recruiterOf(request)
+    const recruiter = userOf(request)
     if ('denied' in recruiter) return recruiter.denied
     const jobId = jobIdOf((await jsonBody(request)).job_id)
     if (jobId === '') return fail(400, '缺少job_id参数')
@@ -88,7 +82,7 @@ export const recruiterJobHandlers = [
   statusChange('/job/resume/', 'paused', 'recruiting', '只有暂停中的职位可以恢复', '已恢复'),
 
   http.get(api('/job/my/posted/'), ({ request }) => {
-    const recruiter = recruiterOf(request)
+    const recruiter = userOf(request)
     if ('denied' in recruiter) return recruiter.denied
     const status = new URL(request.url).searchParams.get('status')
     const jobs = postingsOf(recruiter.account, status || null).map(toJobRecord)
@@ -96,7 +90,7 @@ export const recruiterJobHandlers = [
   }),
 
   http.get(api('/job/my/posted/count/'), ({ request }) => {
-    const recruiter = recruiterOf(request)
+    const recruiter = userOf(request)
     if ('denied' in recruiter) return recruiter.denied
     return ok({ total_counts: postingCountsOf(recruiter.account) })
   }),

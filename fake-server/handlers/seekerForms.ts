@@ -1,5 +1,6 @@
 import { http } from 'msw'
 import { findApplication } from '../data/seekerJobs'
+import { personalVerificationSubmitted } from '../data/verifications'
 import { fieldOf, submissionOf, submissions, type Submission } from '../data/submissions'
 import { api, fail, formBody, ok } from '../http'
 import { seekerOf } from './seekerSession'
@@ -17,7 +18,7 @@ const COMPLAINT_TYPES = [
 const CONTACT_TYPES = ['qq', 'phone', 'wechat']
 
 /** The first image part that is empty or too large, as a refusal, or null. */
-function badImage(submission: Submission): string | null {
+export function badImage(submission: Submission): string | null {
   for (const file of submission.files) {
     if (file.size === 0) return `图片${file.part}为空`
     if (file.size > MAX_IMAGE_BYTES) return '图片大小不能超过10M'
@@ -61,6 +62,7 @@ function formHandler(
   into: () => Submission[],
   refusal: (s: Submission, accountId: number) => string | null,
   message: string,
+  accepted: (account: { phone: string }) => void = () => {},
 ) {
   return http.post(api(path), async ({ request }) => {
     const seeker = seekerOf(request)
@@ -69,6 +71,7 @@ function formHandler(
     const refused = refusal(submission, seeker.account.id)
     if (refused) return fail(400, refused)
     into().push(submission)
+    accepted(seeker.account)
     return ok(undefined, { message })
   })
 }
@@ -80,6 +83,8 @@ export const seekerFormHandlers = [
     () => submissions.certifications,
     badCertification,
     '提交成功，请等待审核',
+    // The application waits for the review (the recruiter's profile tab shows "审核中").
+    personalVerificationSubmitted,
   ),
   formHandler('/complaint/submit/', () => submissions.complaints, badComplaint, '投诉已提交'),
   formHandler('/feedback/', () => submissions.feedback, badFeedback, '反馈已提交'),

@@ -1,3 +1,4 @@
+import { accountOfSession, type FakeAccount } from '../data/accounts'
 import { accountOfToken, type ImAccount } from '../data/imAccounts'
 import { bearer, fail } from '../http'
 
@@ -5,6 +6,12 @@ import { bearer, fail } from '../http'
 export function seekerOf(request: Request): { account: ImAccount } | { denied: Response } {
   const token = bearer(request)
   const account = token ? accountOfToken(token) : null
+  return account ? { account } : { denied: fail(401, '登录已过期，请重新登录') }
+}
+
+/** The signed-in user account of a request (role, company, password), or the 401 answer instead. */
+export function userOf(request: Request): { account: FakeAccount } | { denied: Response } {
+  const account = accountOfSession(bearer(request))
   return account ? { account } : { denied: fail(401, '登录已过期，请重新登录') }
 }
 

@@ -17,6 +17,9 @@ export const settings = {
   geocoderKey: read('VITE_GEOCODER_KEY', ''),
   /** The address business cooperation proposals are sent to (shown on the business page). */
   businessEmail: read('VITE_BUSINESS_EMAIL', 'business@zelvanjobs.com'),
+  /** The customer-service phone number and e-mail address of the recruiter's "客服来帮忙". */
+  servicePhone: read('VITE_SERVICE_PHONE', '400-826-5188'),
+  serviceEmail: read('VITE_SERVICE_EMAIL', 'service@zelvanjobs.com'),
   /** The operator's website filing notice, the footer line of the settings page. */
   filingNotice: read('VITE_FILING_NOTICE', '浙ICP备2024000000号-1'),
   /**

@@ -53,4 +53,9 @@ export const UserRole = {
     if (!/^[+-]?\d+$/.test(text)) return LABELS[0]
     return UserRole.labelOf(Number.parseInt(text, 10))
   }) as RoleReader,
+
+  /** The recruiter features (statistics, publishing, company information, employees) are theirs. */
+  mayRecruit(label: string | null | undefined): boolean {
+    return label === LABELS[1] || label === LABELS[3] || label === LABELS[4]
+  },
 }

@@ -110,6 +110,19 @@ describe('ComplaintFormPage', () => {
     expect(field('商家联系方式')).toHaveValue('')
   })
 
+  it('a merchant contact field shown again after "在线沟通" starts without the error of an earlier submission', async () => {
+    const view = openForm()
+    await view.user.click(screen.getByRole('radio', { name: 'QQ' }))
+    await view.user.click(submit())
+    expect(await screen.findByText('请输入商家联系方式')).toBeInTheDocument()
+    await view.user.click(screen.getByRole('radio', { name: '微信' }))
+    expect(screen.getByText('请输入商家联系方式')).toBeInTheDocument()
+    await view.user.click(screen.getByRole('radio', { name: '在线沟通' }))
+    await view.user.click(screen.getByRole('radio', { name: 'QQ' }))
+    expect(field('商家联系方式')).toHaveValue('')
+    expect(screen.queryByText('请输入商家联系方式')).toBeNull()
+  })
+
   it('field errors show under the fields first; the type is asked for only once they pass', async () => {
     const view = openForm({ phone: '' })
     await view.user.type(field('投诉内容说明'), '太短了')

@@ -116,7 +116,10 @@ export default function ComplaintFormPage({ applicationId }: { applicationId: st
 
   const chooseKind = (kind: ContactKind) => {
     setContactKind(kind)
-    if (kind === '在线沟通') setContactValue('')
+    if (kind !== '在线沟通') return
+    setContactValue('')
+    // The value field goes away with its error line; shown again, it starts afresh.
+    setErrors(({ contactValue: _gone, ...others }) => others)
   }
 
   const pickImage = async () => {

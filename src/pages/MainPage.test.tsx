@@ -74,7 +74,7 @@ describe('MainPage page sets', () => {
     await waitFor(() => expect(tabLabels()[1]).toBe('简历'))
     await user.click(screen.getByRole('tab', { name: '我的' }))
     const key = messageTabKeys.userMessageKey
-    await user.click(screen.getByRole('button', { name: '切换为求职者' }))
+    await user.click(screen.getByRole('button', { name: '切换求职者' }))
     await waitFor(() => expect(tabLabels()[1]).toBe('发现'))
     expect(selectedTab()).toBe('我的')
     expect(messageTabKeys.userMessageKey).toBe(key + 1)
@@ -82,11 +82,13 @@ describe('MainPage page sets', () => {
   })
 
   it('keeps a staff user on the recruiter set when asked to switch', async () => {
-    const { user } = await renderMain(signedInRecruiter('超级管理员'))
+    const { user, platform } = await renderMain(signedInRecruiter('超级管理员'))
     await waitFor(() => expect(selectedTab()).toBe('我的'))
-    await user.click(screen.getByRole('button', { name: '切换为求职者' }))
+    await user.click(screen.getByRole('button', { name: '切换求职者' }))
     await new Promise((r) => setTimeout(r, 30))
     expect(tabLabels()[1]).toBe('简历')
+    // The stored flag keeps agreeing with the side shown.
+    expect(platform.prefs.dump().is_recruiter).toBe(true)
   })
 
   it('renews the messages keys at start', async () => {

@@ -60,8 +60,11 @@ describe('MyJobListPage', () => {
     await waitFor(() => expect(snack()).toBe('操作成功'))
     expect(JSON.parse(controls.requests('/job/pause/')[0].body!)).toEqual({ job_id: first.job_id })
     await waitFor(() => expect(cardTitles()).not.toContain(first.title))
-    // The counts are read once, when the page opens.
-    expect(controls.requests('/job/my/posted/count/')).toHaveLength(1)
+    // The posting changed state: the counts are asked again and follow.
+    expect(controls.requests('/job/my/posted/count/')).toHaveLength(2)
+    await waitFor(() =>
+      expect(tabs()).toEqual(['招聘中(3)', '已结束(2)', '审核中(2)', '审核驳回(2)', '暂停中(2)']),
+    )
   })
 
   it('opens the posting form filled in with a rejected posting', async () => {

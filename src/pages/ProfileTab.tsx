@@ -3,7 +3,6 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight'
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder'
 import MailOutlineIcon from '@mui/icons-material/MailOutlineOutlined'
 import PersonIcon from '@mui/icons-material/Person'
-import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined'
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined'
 import { Box, ButtonBase, Typography } from '@mui/material'
 import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
@@ -18,6 +17,7 @@ import { parseLocalDate, today, yearsBetween } from '../utils/localDate'
 import { dataOf, isRecord, textOf } from '../utils/serverValues'
 import { nextFrame } from '../utils/timing'
 import { clearSignInKeys } from '../utils/tokenErrorHandler'
+import { SignedOutAvatar } from '../widgets/SignedOutAvatar'
 
 const LoginPage = lazy(() => import('./LoginPage'))
 const PersonalInfoPage = lazy(() => import('./PersonalInfoPage'))
@@ -338,21 +338,7 @@ function Header({
           sx={{ width: 60, height: 60, borderRadius: '50%', display: 'block', flexShrink: 0 }}
         />
       ) : (
-        <Box
-          aria-label="未登录头像"
-          sx={{
-            width: 60,
-            height: 60,
-            borderRadius: '50%',
-            bgcolor: '#FFFFFF',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
-          <PersonOutlineIcon sx={{ fontSize: 36, color: PRIMARY }} />
-        </Box>
+        <SignedOutAvatar size={60} background="#FFFFFF" />
       )}
       <Box sx={{ minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: 18, fontWeight: 700, color: '#222', mb: '6px' }}>

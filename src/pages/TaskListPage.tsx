@@ -1,11 +1,11 @@
 import RefreshIcon from '@mui/icons-material/Refresh'
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material'
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
+import { useEffect, useState, useSyncExternalStore } from 'react'
 import { PRIMARY } from '../config/themeConfig'
 import { useIsTopRoute, useScreenContext } from '../navigation'
 import { platform } from '../platform'
 import { JobCardList } from '../widgets/JobCardRow'
-import { ListEndText } from '../widgets/ListStatus'
+import { CentredColumn, ListEndText } from '../widgets/ListStatus'
 import { PullToRefresh } from '../widgets/PullToRefresh'
 import { TaskListState, type TaskListSnapshot } from '../widgets/taskList/TaskListState'
 import { TitleBar } from '../widgets/TitleBar'
@@ -114,24 +114,6 @@ export default function TaskListPage({ title, apiUrl, number }: TaskListPageProp
   )
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '12px',
-        px: '24px',
-      }}
-    >
-      {children}
-    </Box>
-  )
-}
-
 function TaskListContent({ list, snapshot }: { list: TaskListState; snapshot: TaskListSnapshot }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
   const { jobs, loading, error, hasMore } = snapshot
@@ -143,21 +125,21 @@ function TaskListContent({ list, snapshot }: { list: TaskListState; snapshot: Ta
 
   if (jobs.length === 0 && loading) {
     return (
-      <Centred>
+      <CentredColumn gap={12}>
         <CircularProgress sx={{ color: PRIMARY }} />
-      </Centred>
+      </CentredColumn>
     )
   }
   if (jobs.length === 0 && error !== null) {
     return (
-      <Centred>
+      <CentredColumn gap={12}>
         <Typography sx={{ color: ERROR_RED, fontSize: 14, textAlign: 'center', wordBreak: 'break-word' }}>
           {error}
         </Typography>
         <Button variant="contained" onClick={() => void onRefresh()}>
           重试
         </Button>
-      </Centred>
+      </CentredColumn>
     )
   }
   return (

@@ -67,9 +67,18 @@ export function passwordStrengthConditions(text: string): number {
   return [lengthAndMix, special, bothCases].filter(Boolean).length
 }
 
-/** Two of the three strength conditions; no length bound of its own (employee passwords). */
+/** Two of the three strength conditions; no length bound of its own. */
 export function meetsTwoOfThree(text: string): boolean {
   return passwordStrengthConditions(text) >= 2
+}
+
+/**
+ * A password someone will sign in with (a new own password, an employee's password): two of the
+ * three conditions and always 8 to 64 long, since password sign-in refuses any other length and
+ * a shorter or longer one would lock its owner out.
+ */
+export function isStrongPassword(text: string): boolean {
+  return inPasswordLength(text) && meetsTwoOfThree(text)
 }
 
 /** The refusal of a password that is not strong enough, on four lines. */
@@ -80,13 +89,10 @@ export const TWO_OF_THREE_TEXT = [
   '3. 同时包含大小写字母',
 ].join('\n')
 
-/**
- * A new password (reset and change): two of the three conditions, and always 8 to 64 long, since
- * password sign-in refuses any other length and a shorter or longer one would lock the user out.
- */
+/** A new password (reset and change): a strong one (see `isStrongPassword`). */
 export const newPasswordRule: Rule = (text) => {
   if (text === '') return '请输入密码'
-  return inPasswordLength(text) && meetsTwoOfThree(text) ? null : TWO_OF_THREE_TEXT
+  return isStrongPassword(text) ? null : TWO_OF_THREE_TEXT
 }
 
 /** A new password and its confirmation (password change). */

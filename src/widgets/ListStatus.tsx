@@ -1,4 +1,5 @@
 import { Box, CircularProgress, Typography } from '@mui/material'
+import type { ReactNode } from 'react'
 
 /** A spinner above "加载中...": a list's first load, or its footer while a page loads. */
 export function LoadingIndicator({ compact }: { compact?: boolean }) {
@@ -24,5 +25,24 @@ export function ListEndText({ text }: { text: string }) {
     <Typography sx={{ textAlign: 'center', fontSize: 13, color: 'rgba(0,0,0,0.6)', py: '16px' }}>
       {text}
     </Typography>
+  )
+}
+
+/** A column centred in the whole free space: a list's empty, failed or locked state. */
+export function CentredColumn({ children, gap = 0 }: { children: ReactNode; gap?: number }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: `${gap}px`,
+        px: '24px',
+      }}
+    >
+      {children}
+    </Box>
   )
 }

@@ -162,6 +162,8 @@ export class MyJobListController extends SnapshotStore<MyJobListState> {
       const response = await client.put(url, { job_id: jobId })
       if (!ctx.mounted || response.status !== 200) return
       ErrorHandle.showSnackBar(ctx, '操作成功')
+      // The posting moved to another state: the tab counts change with it.
+      void this.fetchCounts(ctx)
       void this.fetchJobs(ctx)
     } catch (e) {
       debugLog('职位操作失败: ' + describeError(e))

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { debugLogLines } from '../../utils/debugLog'
-import { actionOf, readPostedJobs, searchJobs, updateFilteredJobs, type PostedJob } from './postedJobs'
+import {
+  actionOf,
+  byUpdate,
+  readPostedJobs,
+  searchJobs,
+  updateFilteredJobs,
+  type PostedJob,
+} from './postedJobs'
 
 function job(id: string, title: string, online: boolean | undefined, updated: string | undefined) {
   return {
@@ -34,6 +41,16 @@ describe('readPostedJobs', () => {
     expect(rows[0].item.workTime).toBe('')
     expect(rows[0].item.location).toBe('')
     expect(debugLogLines().filter((l) => l.startsWith('跳过无法读取的职位: '))).toHaveLength(2)
+  })
+
+  it('keeps a row whose "updated_time" is no date-time, ordered after every dated one', () => {
+    const rows = readPostedJobs([
+      job('bad', 'Bad time', false, 'soon'),
+      job('old', 'Old', false, '2025-01-01T08:00:00'),
+      job('new', 'New', false, '2025-03-01T08:00:00'),
+    ])
+    expect(ids(rows.sort(byUpdate('latest')))).toEqual(['new', 'old', 'bad'])
+    expect(ids(rows.sort(byUpdate('oldest')))).toEqual(['old', 'new', 'bad'])
   })
 })
 

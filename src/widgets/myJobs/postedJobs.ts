@@ -18,7 +18,7 @@ export interface PostedJob {
   searchTitle: string
   /** "unlimited_location" when it is a bool. */
   unlimitedLocation: boolean | undefined
-  /** "updated_time" as a moment, or null when the row has none. */
+  /** "updated_time" as a moment, or null when the row has none that reads as a date-time. */
   updatedAt: number | null
 }
 
@@ -33,12 +33,14 @@ export function readPostedJobs(list: readonly unknown[]): PostedJob[] {
       if (!isRecord(raw)) throw new TypeError('职位不是对象')
       const json = { ...raw }
       for (const key of ['work_time', 'location']) if (json[key] === null) json[key] = ''
-      const updated = json.updated_time
+      const updatedAt = updateTimeOf(json.updated_time)
+      // A time that is no date-time only orders the row (last): the card does not show it.
+      if (updatedAt === null) delete json.updated_time
       rows.push({
         item: JobItem.fromJson(json),
         searchTitle: typeof json.title === 'string' ? json.title.toLowerCase() : '',
         unlimitedLocation: typeof json.unlimited_location === 'boolean' ? json.unlimited_location : undefined,
-        updatedAt: typeof updated === 'string' ? parseIsoDateTime(updated).getTime() : null,
+        updatedAt,
       })
     } catch (e) {
       debugLog('跳过无法读取的职位: ' + describeError(e))
@@ -50,14 +52,32 @@ export function readPostedJobs(list: readonly unknown[]): PostedJob[] {
 const passesType = (job: PostedJob, filter: TypeFilter) =>
   filter === 'all' || job.unlimitedLocation === (filter === 'online')
 
-/** By last change, newest or oldest first; rows without a time last either way. */
-function sortByUpdate(rows: PostedJob[], order: SortOrder): void {
-  rows.sort((a, b) => {
+/** "updated_time" as a moment; null when it is absent or no date-time. */
+function updateTimeOf(value: unknown): number | null {
+  if (typeof value !== 'string') return null
+  try {
+    return parseIsoDateTime(value).getTime()
+  } catch (e) {
+    debugLog('职位更新时间无法解析: ' + describeError(e))
+    return null
+  }
+}
+
+/**
+ * The order by last change, newest or oldest first; rows without a readable time last either
+ * way. The recruiter's job list and the home tab's postings both sort with it.
+ */
+export function byUpdate(order: SortOrder): (a: PostedJob, b: PostedJob) => number {
+  return (a, b) => {
     if (a.updatedAt === null || b.updatedAt === null) {
       return (a.updatedAt === null ? 1 : 0) - (b.updatedAt === null ? 1 : 0)
     }
     return order === 'latest' ? b.updatedAt - a.updatedAt : a.updatedAt - b.updatedAt
-  })
+  }
+}
+
+function sortByUpdate(rows: PostedJob[], order: SortOrder): void {
+  rows.sort(byUpdate(order))
 }
 
 /**
