@@ -1,5 +1,6 @@
 import { Box, CircularProgress, Typography } from '@mui/material'
 import type { ReactNode } from 'react'
+import { PRIMARY } from '../config/themeConfig'
 
 /** A spinner above "加载中...": a list's first load, or its footer while a page loads. */
 export function LoadingIndicator({ compact }: { compact?: boolean }) {
@@ -15,6 +16,18 @@ export function LoadingIndicator({ compact }: { compact?: boolean }) {
     >
       <CircularProgress size={24} />
       <Typography sx={{ fontSize: 13, color: 'rgba(0,0,0,0.6)' }}>加载中...</Typography>
+    </Box>
+  )
+}
+
+/**
+ * A spinner in the middle of the space a screen's content fills (the part under its title bar)
+ * while its first answer is awaited; `primary` draws it in the theme green.
+ */
+export function ContentLoading({ primary = false }: { primary?: boolean }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="加载中" sx={primary ? { color: PRIMARY } : undefined} />
     </Box>
   )
 }
