@@ -6,8 +6,7 @@ import { ApiConfig } from '../config/apiConfig'
 import { PRIMARY } from '../config/themeConfig'
 import { useScreenContext } from '../navigation/hooks'
 import { postThenClose } from '../services/accountRequests'
-import { answerText, snackBarRule, useErrorLine } from '../utils/authForms'
-import { useBusy } from '../utils/useBusy'
+import { answerText, snackBarRule } from '../utils/authForms'
 import { useStoredPhone } from '../utils/useStoredPhone'
 import { confirmedPasswordRule, mobilePhoneRule, smsCodeRule } from '../utils/validators'
 import { AuthAppBar, AuthScreen, FilledField } from '../widgets/authForm'
@@ -24,22 +23,16 @@ import {
 export default function ChangePasswordPage() {
   const ctx = useScreenContext()
   const { phone } = useStoredPhone(ctx)
-  const [code, setCode] = useState('')
-  const [password, setPassword] = useState('')
   const [confirmation, setConfirmation] = useState('')
-  const codeLine = useErrorLine()
-  const passwordLine = useErrorLine()
   const [showPassword, setShowPassword] = useState(false)
-  const { busy, run } = useBusy()
-  const { codeSent, countdown, send } = usePasswordCodeStep(ctx, {
+  const step = usePasswordCodeStep(ctx, {
     validatePhone: (text) => snackBarRule(ctx, mobilePhoneRule, text),
     sentText: (body) => answerText(body, '验证码已发送'),
   })
 
-  const sendVerificationCode = (phoneText: string) => run(() => send(phoneText))
-
+  const { code, codeLine, password, passwordLine } = step
   const handleChangePassword = () =>
-    run(async () => {
+    step.run(async () => {
       const valid = [
         codeLine.check(smsCodeRule(code)),
         passwordLine.check(confirmedPasswordRule(password, confirmation)),
@@ -78,17 +71,11 @@ export default function ChangePasswordPage() {
         value={phone}
         disabled
       />
-      {codeSent && (
+      {step.codeSent && (
         <>
           <PasswordCodeFields
-            code={code}
-            onCodeChange={setCode}
-            codeError={codeLine.error}
-            countdown={countdown}
-            onSend={() => void sendVerificationCode(phone)}
-            password={password}
-            onPasswordChange={setPassword}
-            passwordError={passwordLine.error}
+            step={step}
+            onSend={() => void step.sendCode(phone)}
             passwordKind={passwordKind}
             passwordAdornment={eye}
           />
@@ -105,11 +92,10 @@ export default function ChangePasswordPage() {
         </>
       )}
       <PasswordCodeSubmitButton
-        codeSent={codeSent}
-        busy={busy}
+        step={step}
         submitLabel="修改密码"
         onSubmit={() => void handleChangePassword()}
-        onSend={() => void sendVerificationCode(phone)}
+        onSend={() => void step.sendCode(phone)}
       />
     </AuthScreen>
   )

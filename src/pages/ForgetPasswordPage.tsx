@@ -4,7 +4,6 @@ import { ApiConfig } from '../config/apiConfig'
 import { useScreenContext } from '../navigation/hooks'
 import { postThenClose } from '../services/accountRequests'
 import { JSON_HEADERS, useErrorLine } from '../utils/authForms'
-import { useBusy } from '../utils/useBusy'
 import { newPasswordRule, phoneRule, smsCodeRule } from '../utils/validators'
 import { AuthAppBar, AuthScreen, FilledField } from '../widgets/authForm'
 import {
@@ -17,15 +16,10 @@ import {
 export default function ForgetPasswordPage() {
   const ctx = useScreenContext()
   const [phone, setPhone] = useState('')
-  const [code, setCode] = useState('')
-  const [password, setPassword] = useState('')
   const phoneLine = useErrorLine()
-  const codeLine = useErrorLine()
-  const passwordLine = useErrorLine()
-  const { busy, run } = useBusy()
 
   const validatePhone = (text: string) => phoneLine.check(phoneRule(text))
-  const { codeSent, countdown, send } = usePasswordCodeStep(ctx, {
+  const step = usePasswordCodeStep(ctx, {
     validatePhone,
     // A fixed text here: the server's words about the send are not shown.
     sentText: () => '验证码已发送',
@@ -37,10 +31,9 @@ export default function ForgetPasswordPage() {
     if (phoneLine.error !== null) validatePhone(text)
   }
 
-  const sendVerificationCode = (phoneText: string) => run(() => send(phoneText))
-
+  const { code, codeLine, password, passwordLine } = step
   const handleResetPassword = () =>
-    run(async () => {
+    step.run(async () => {
       // Every field shows its own error at once.
       const valid = [
         validatePhone(phone),
@@ -73,24 +66,12 @@ export default function ForgetPasswordPage() {
         onChange={changePhone}
         error={phoneLine.error}
       />
-      {codeSent && (
-        <PasswordCodeFields
-          code={code}
-          onCodeChange={setCode}
-          codeError={codeLine.error}
-          countdown={countdown}
-          onSend={() => void sendVerificationCode(phone)}
-          password={password}
-          onPasswordChange={setPassword}
-          passwordError={passwordLine.error}
-        />
-      )}
+      {step.codeSent && <PasswordCodeFields step={step} onSend={() => void step.sendCode(phone)} />}
       <PasswordCodeSubmitButton
-        codeSent={codeSent}
-        busy={busy}
+        step={step}
         submitLabel="重置密码"
         onSubmit={() => void handleResetPassword()}
-        onSend={() => void sendVerificationCode(phone)}
+        onSend={() => void step.sendCode(phone)}
       />
     </AuthScreen>
   )

@@ -1,8 +1,10 @@
 import { useState, type ReactNode } from 'react'
 import type { ScreenContext } from '../navigation/hooks'
 import { requestSmsCode } from '../services/accountRequests'
-import { useRetryCountdown, type RetryCountdown } from '../utils/countdowns'
+import { useErrorLine } from '../utils/authForms'
+import { useRetryCountdown } from '../utils/countdowns'
 import { ErrorHandle } from '../utils/errorHandle'
+import { useBusy } from '../utils/useBusy'
 import { FilledField, SubmitButton, type FilledFieldProps } from './authForm'
 import { CodeInputRow } from './CodeInputRow'
 
@@ -14,52 +16,61 @@ export interface PasswordCodeStepOptions {
 }
 
 /**
- * The code step of the password reset and change screens: asks for a "reset_password" SMS code to
- * the number and, once the server has answered 200, shows the sent text, opens the code and
- * password fields (`codeSent`) and starts the countdown. The caller runs `send` under its busy
- * guard.
+ * The code step of the password reset and change screens: the code and "新密码" fields with their
+ * error lines, and the busy guard that the code request and the screen's submit run under.
+ * `sendCode` asks for a "reset_password" SMS code to the number and, once the server has answered
+ * 200, shows the sent text, opens the code and password fields (`codeSent`) and starts the
+ * countdown.
  */
 export function usePasswordCodeStep(
   ctx: ScreenContext,
   { validatePhone, sentText }: PasswordCodeStepOptions,
 ) {
+  const [code, setCode] = useState('')
+  const [password, setPassword] = useState('')
+  const codeLine = useErrorLine()
+  const passwordLine = useErrorLine()
   const [codeSent, setCodeSent] = useState(false)
   const countdown = useRetryCountdown()
-  const send = async (phone: string) => {
-    if (!validatePhone(phone)) return
-    const response = await requestSmsCode(ctx, phone, 'reset_password')
-    if (response === null || !ctx.mounted || response.status !== 200) return
-    ErrorHandle.showSnackBar(ctx, sentText(response.data))
-    setCodeSent(true)
-    countdown.start()
+  const { busy, run } = useBusy()
+  const sendCode = (phone: string) =>
+    run(async () => {
+      if (!validatePhone(phone)) return
+      const response = await requestSmsCode(ctx, phone, 'reset_password')
+      if (response === null || !ctx.mounted || response.status !== 200) return
+      ErrorHandle.showSnackBar(ctx, sentText(response.data))
+      setCodeSent(true)
+      countdown.start()
+    })
+  return {
+    code,
+    setCode,
+    codeLine,
+    password,
+    setPassword,
+    passwordLine,
+    codeSent,
+    countdown,
+    busy,
+    run,
+    sendCode,
   }
-  return { codeSent, countdown, send }
 }
 
+export type PasswordCodeStep = ReturnType<typeof usePasswordCodeStep>
+
 export interface PasswordCodeFieldsProps {
-  code: string
-  onCodeChange: (text: string) => void
-  codeError: string | null
-  countdown: RetryCountdown
+  step: PasswordCodeStep
   /** The code row's "获取验证码": sends a code again. */
   onSend: () => void
-  password: string
-  onPasswordChange: (text: string) => void
-  passwordError: string | null
   passwordKind?: FilledFieldProps['kind']
   passwordAdornment?: ReactNode
 }
 
 /** The SMS code row and the "新密码" field that the reset and change screens show once a code was sent. */
 export function PasswordCodeFields({
-  code,
-  onCodeChange,
-  codeError,
-  countdown,
+  step,
   onSend,
-  password,
-  onPasswordChange,
-  passwordError,
   passwordKind = 'password',
   passwordAdornment,
 }: PasswordCodeFieldsProps) {
@@ -67,10 +78,10 @@ export function PasswordCodeFields({
     <>
       <CodeInputRow
         fill="grey"
-        value={code}
-        onChange={onCodeChange}
-        error={codeError}
-        countdown={countdown}
+        value={step.code}
+        onChange={step.setCode}
+        error={step.codeLine.error}
+        countdown={step.countdown}
         onSend={onSend}
       />
       <FilledField
@@ -79,9 +90,9 @@ export function PasswordCodeFields({
         label="新密码"
         placeholder="请输入新密码"
         kind={passwordKind}
-        value={password}
-        onChange={onPasswordChange}
-        error={passwordError}
+        value={step.password}
+        onChange={step.setPassword}
+        error={step.passwordLine.error}
         endAdornment={passwordAdornment}
       />
     </>
@@ -89,8 +100,7 @@ export function PasswordCodeFields({
 }
 
 export interface PasswordCodeSubmitButtonProps {
-  codeSent: boolean
-  busy: boolean
+  step: PasswordCodeStep
   /** The button's text once the code was sent ("重置密码", "修改密码"). */
   submitLabel: string
   onSubmit: () => void
@@ -99,15 +109,19 @@ export interface PasswordCodeSubmitButtonProps {
 
 /** The pill button under the fields: "获取短信验证码" until a code was sent, then the submit. */
 export function PasswordCodeSubmitButton({
-  codeSent,
-  busy,
+  step,
   submitLabel,
   onSubmit,
   onSend,
 }: PasswordCodeSubmitButtonProps) {
   return (
-    <SubmitButton sx={{ mt: 4 }} radius={25} busy={busy} onClick={() => (codeSent ? onSubmit() : onSend())}>
-      {codeSent ? submitLabel : '获取短信验证码'}
+    <SubmitButton
+      sx={{ mt: 4 }}
+      radius={25}
+      busy={step.busy}
+      onClick={() => (step.codeSent ? onSubmit() : onSend())}
+    >
+      {step.codeSent ? submitLabel : '获取短信验证码'}
     </SubmitButton>
   )
 }
