@@ -11,9 +11,9 @@ import { answerText, snackBarRule } from '../utils/authForms'
 import { useRetryCountdown } from '../utils/countdowns'
 import { useBusy } from '../utils/useBusy'
 import { phoneRule, smsCodeRule } from '../utils/validators'
-import { AgreementCheckRow } from '../widgets/AgreementCheckRow'
-import { AuthAppBar, AuthScreen, FilledField, SubmitButton } from '../widgets/authForm'
+import { AuthAppBar, AuthScreen } from '../widgets/authForm'
 import { CodeInputRow } from '../widgets/CodeInputRow'
+import { SignInPhoneField, SignInSubmit } from '../widgets/signInForm'
 import PasswordLoginPage from './PasswordLoginPage'
 
 const NETWORK_ERROR = '网络错误，请检查网络连接'
@@ -81,14 +81,7 @@ export default function LoginPage() {
       <Typography sx={{ mt: 1, fontSize: 14, color: 'rgba(0,0,0,0.6)' }}>
         未注册的手机号通过验证后将自动注册
       </Typography>
-      <FilledField
-        sx={{ mt: 4 }}
-        label="手机号"
-        placeholder="请输入手机号"
-        kind="tel"
-        value={phone}
-        onChange={setPhone}
-      />
+      <SignInPhoneField value={phone} onChange={setPhone} />
       <CodeInputRow
         value={code}
         onChange={setCode}
@@ -96,15 +89,12 @@ export default function LoginPage() {
         countdown={countdown}
         onSend={() => void sendVerificationCode(phone)}
       />
-      <AgreementCheckRow agreed={agreed} onChange={setAgreed} />
-      <SubmitButton
-        sx={{ mt: 3.5 }}
-        disabled={!agreed}
+      <SignInSubmit
+        agreed={agreed}
+        onAgreedChange={setAgreed}
         busy={signIn.busy}
-        onClick={() => void signIn.run(handleLogin)}
-      >
-        登录
-      </SubmitButton>
+        onSignIn={() => void signIn.run(handleLogin)}
+      />
     </AuthScreen>
   )
 }

@@ -9,8 +9,8 @@ import { isHttpClientError } from '../utils/dioClient'
 import { ErrorHandle } from '../utils/errorHandle'
 import { useBusy } from '../utils/useBusy'
 import { accountRule, signInPasswordRule } from '../utils/validators'
-import { AgreementCheckRow } from '../widgets/AgreementCheckRow'
-import { AuthAppBar, AuthScreen, FilledField, SubmitButton } from '../widgets/authForm'
+import { AuthAppBar, AuthScreen, FilledField } from '../widgets/authForm'
+import { SignInPhoneField, SignInSubmit } from '../widgets/signInForm'
 import ForgetPasswordPage from './ForgetPasswordPage'
 
 /** Sign-in with an account name (normally the mobile number) and a password. */
@@ -58,14 +58,7 @@ export default function PasswordLoginPage() {
           点击这里
         </Link>
       </Box>
-      <FilledField
-        sx={{ mt: 4 }}
-        label="手机号"
-        placeholder="请输入手机号"
-        kind="tel"
-        value={phone}
-        onChange={setPhone}
-      />
+      <SignInPhoneField value={phone} onChange={setPhone} />
       <FilledField
         sx={{ mt: 2 }}
         label="密码"
@@ -74,10 +67,12 @@ export default function PasswordLoginPage() {
         value={password}
         onChange={setPassword}
       />
-      <AgreementCheckRow agreed={agreed} onChange={setAgreed} />
-      <SubmitButton sx={{ mt: 3.5 }} disabled={!agreed} busy={busy} onClick={() => void handleLogin()}>
-        登录
-      </SubmitButton>
+      <SignInSubmit
+        agreed={agreed}
+        onAgreedChange={setAgreed}
+        busy={busy}
+        onSignIn={() => void handleLogin()}
+      />
     </AuthScreen>
   )
 }
