@@ -41,6 +41,23 @@ export function ListEndText({ text }: { text: string }) {
   )
 }
 
+/** A whole screen of one colour with its content in the middle: a screen's loading or missing state. */
+export function CentredScreen({ background, children }: { background: string; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: background,
+      }}
+    >
+      {children}
+    </Box>
+  )
+}
+
 /** A column centred in the whole free space: a list's empty, failed or locked state. */
 export function CentredColumn({ children, gap = 0 }: { children: ReactNode; gap?: number }) {
   return (
