@@ -20,8 +20,11 @@ function signedIn(phone: string, identity: string) {
   return { token, phone, identity }
 }
 
+// The list is virtual: jsdom measures nothing, so it is given a phone's viewport and card height.
+const LIST_SIZES = { viewportHeight: 844, itemHeight: 150 }
+
 function openPage(prefs: Record<string, string> = signedIn('13912345678', '认证用户')) {
-  return renderScreen(<EmployeeManagementPage />, { prefs })
+  return renderScreen(<EmployeeManagementPage />, { prefs, listSizes: LIST_SIZES })
 }
 
 const snack = () => snackbar.current()?.text
@@ -52,6 +55,21 @@ describe('EmployeeManagementPage', () => {
     expect(within(lina).getByText('在线')).toBeInTheDocument()
     expect(within(card('陈磊')).getByText('离线')).toBeInTheDocument()
     expect(controls.requests('/employee/list/')[0].query).toEqual({ keyword: '' })
+  })
+
+  it('draws only the cards in view of a long staff list', async () => {
+    const list = Array.from({ length: 300 }, (_, i) => ({
+      employee_id: `e${i}`,
+      name: `员工${i}`,
+      phone: `1662025${String(i).padStart(4, '0')}`,
+      role: 2,
+      is_online: false,
+    }))
+    fakeServer.use(http.get(LIST, () => HttpResponse.json({ code: 200, data: { list } })))
+    openPage()
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0))
+    expect(cards().length).toBeLessThan(20)
+    expect(cards()[0]).toHaveTextContent('员工0')
   })
 
   it('adds an employee: every failing field shows its error, then the account can sign in', async () => {

@@ -20,6 +20,7 @@ import {
   Typography,
 } from '@mui/material'
 import { useCallback, useEffect, useRef, useState } from 'react'
+import { Virtuoso } from 'react-virtuoso'
 import { ApiConfig } from '../config/apiConfig'
 import { PRIMARY } from '../config/themeConfig'
 import {
@@ -213,25 +214,32 @@ export default function EmployeeManagementPage() {
           }}
         />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', py: '12px' }}>
-        {loading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
-            <CircularProgress aria-label="加载中" />
-          </Box>
-        ) : rows.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: '#9E9E9E', pt: '48px' }}>暂无员工</Typography>
-        ) : (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-            {rows.map((row, i) => (
-              <EmployeeCard
-                key={rowText(row, 'employee_id') ?? `row-${i}`}
-                row={row}
-                onMore={() => void openActions(row)}
-              />
-            ))}
-          </Box>
-        )}
-      </Box>
+      {loading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: '60px' }}>
+          <CircularProgress aria-label="加载中" />
+        </Box>
+      ) : rows.length === 0 ? (
+        <Typography sx={{ textAlign: 'center', color: '#9E9E9E', pt: '60px' }}>暂无员工</Typography>
+      ) : (
+        // A company's staff has no upper bound: only the cards in view are drawn.
+        <Virtuoso
+          data-testid="employee-list"
+          style={{ flex: 1, minHeight: 0 }}
+          data={rows}
+          computeItemKey={(i, row) => rowText(row, 'employee_id') ?? `row-${i}`}
+          itemContent={(i, row) => (
+            <Box
+              sx={{
+                px: '16px',
+                pt: '12px',
+                pb: i === rows.length - 1 ? 'calc(env(safe-area-inset-bottom, 0px) + 12px)' : 0,
+              }}
+            >
+              <EmployeeCard row={row} onMore={() => void openActions(row)} />
+            </Box>
+          )}
+        />
+      )}
     </Box>
   )
 }

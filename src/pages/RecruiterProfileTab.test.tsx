@@ -159,11 +159,14 @@ describe('RecruiterProfileTab', () => {
     expect(controls.requests('/personal/verification/status/')).toHaveLength(2)
   })
 
-  it('the personal tile asks with its own text', async () => {
+  it('the personal tile asks with its own text; "取消" in grey, "确定" in the primary colour', async () => {
     const { user } = openTab(signedIn('13800138000', '普通用户'))
     await waitFor(() => expect(controls.requests('/personal/verification/status/')).toHaveLength(1))
     await user.click(tileButton('个人认证'))
     expect(screen.getByRole('dialog')).toHaveTextContent('完成个人认证后，将无法进行企业认证。确定要继续吗？')
+    const dialog = within(screen.getByRole('dialog'))
+    expect(dialog.getByRole('button', { name: '取消' })).toHaveStyle({ color: '#9E9E9E' })
+    expect(dialog.getByRole('button', { name: '确定' })).toHaveStyle({ color: '#4BB560' })
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }))
     expect(await screen.findByRole('heading', { name: '个人认证' })).toBeInTheDocument()
   })

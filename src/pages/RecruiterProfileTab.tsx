@@ -226,6 +226,7 @@ export default function RecruiterProfileTab({
       title: `确认${kind}认证`,
       text: `完成${kind}认证后，将无法进行${other}认证。确定要继续吗？`,
       cancelLabel: '取消',
+      cancelColor: '#9E9E9E',
       confirmLabel: '确定',
       confirmColor: PRIMARY,
     })

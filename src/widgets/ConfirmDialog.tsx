@@ -10,10 +10,19 @@ export interface ConfirmDialogProps {
   confirmLabel: string
   /** The colour of the confirming button (the theme's unless given). */
   confirmColor?: string
+  /** The colour of the cancelling button (the theme's unless given). */
+  cancelColor?: string
 }
 
 /** A question with two answers: the cancelling one closes with false, the confirming one with true. */
-export function ConfirmDialog({ title, text, cancelLabel, confirmLabel, confirmColor }: ConfirmDialogProps) {
+export function ConfirmDialog({
+  title,
+  text,
+  cancelLabel,
+  confirmLabel,
+  confirmColor,
+  cancelColor,
+}: ConfirmDialogProps) {
   const route = useRoute()
   return (
     <>
@@ -22,7 +31,9 @@ export function ConfirmDialog({ title, text, cancelLabel, confirmLabel, confirmC
         <DialogContentText>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => route.pop(false)}>{cancelLabel}</Button>
+        <Button onClick={() => route.pop(false)} sx={cancelColor ? { color: cancelColor } : undefined}>
+          {cancelLabel}
+        </Button>
         <Button onClick={() => route.pop(true)} sx={confirmColor ? { color: confirmColor } : undefined}>
           {confirmLabel}
         </Button>
