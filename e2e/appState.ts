@@ -40,6 +40,16 @@ export async function signInDemoSeeker(page: Page) {
   await signInAccount(page, '13800138000', '普通用户')
 }
 
+/** The app started signed in as the demo seeker, on the home tab with its job cards shown. */
+export async function startSignedInAsDemoSeeker(page: Page) {
+  await seedConsent(page)
+  await page.goto('/')
+  await expect(page.getByTestId('job-card').first()).toBeVisible({ timeout: 20_000 })
+  await signInDemoSeeker(page)
+  await page.reload()
+  await expect(page.getByTestId('job-card').first()).toBeVisible({ timeout: 20_000 })
+}
+
 /** Signs `phone` in by SMS code on a shown sign-in screen (every fake code is 123456). */
 export async function signInByCode(login: Locator, phone = '13800138000') {
   await login.getByRole('textbox', { name: '手机号' }).fill(phone)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { seedConsent, signInDemoSeeker } from './appState'
+import { startSignedInAsDemoSeeker } from './appState'
 
 const SHOTS = '/tmp/shots/15'
 
@@ -11,12 +11,7 @@ async function openFavorites(page: Page) {
 }
 
 test('the seeker opens two favourites and removes one', async ({ page }) => {
-  await seedConsent(page)
-  await page.goto('/')
-  await expect(page.getByTestId('job-card').first()).toBeVisible({ timeout: 20_000 })
-  await signInDemoSeeker(page)
-  await page.reload()
-  await expect(page.getByTestId('job-card').first()).toBeVisible({ timeout: 20_000 })
+  await startSignedInAsDemoSeeker(page)
   await openFavorites(page)
 
   const cards = page.getByTestId('favorites-list').getByTestId('job-card')

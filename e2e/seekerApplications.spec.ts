@@ -1,17 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { pictureBytes, seedConsent, signInDemoSeeker, submissionsOf } from './appState'
+import { pictureBytes, startSignedInAsDemoSeeker, submissionsOf } from './appState'
 
 const SHOTS = '/tmp/shots/20'
-
-/** The app started signed in as the demo seeker, on the home tab. */
-async function startSignedIn(page: Page) {
-  await seedConsent(page)
-  await page.goto('/')
-  await expect(page.getByTestId('job-card').first()).toBeVisible({ timeout: 20_000 })
-  await signInDemoSeeker(page)
-  await page.reload()
-  await expect(page.getByTestId('job-card').first()).toBeVisible({ timeout: 20_000 })
-}
 
 const listPage = (page: Page) => page.locator('[data-route="page"]').filter({ hasText: '我的报名' })
 
@@ -21,7 +11,7 @@ async function shot(page: Page, name: string) {
 }
 
 test('from "已录取": ask to stop a job, see "申请中止中", take it back', async ({ page }) => {
-  await startSignedIn(page)
+  await startSignedInAsDemoSeeker(page)
   await page.getByRole('tab', { name: '我的' }).click()
   const tab = page.locator('[data-tab-index="3"]')
   await expect(tab.getByTestId('status-counters')).toContainText('4已录取')
@@ -59,7 +49,7 @@ test('from "已录取": ask to stop a job, see "申请中止中", take it back',
 })
 
 test('every state on the list of all applications', async ({ page }) => {
-  await startSignedIn(page)
+  await startSignedInAsDemoSeeker(page)
   await page.getByRole('tab', { name: '我的' }).click()
   await page.locator('[data-tab-index="3"]').getByRole('button', { name: '全部', exact: true }).click()
   const tags = listPage(page).getByTestId('status-tag')
@@ -82,7 +72,7 @@ test('every state on the list of all applications', async ({ page }) => {
 })
 
 test('a complaint with a picture from customer service', async ({ page }) => {
-  await startSignedIn(page)
+  await startSignedInAsDemoSeeker(page)
   await page.getByRole('tab', { name: '消息' }).click()
   await page.getByText('客服小助手').click()
   await page.getByRole('button', { name: '我要投诉' }).click()
@@ -126,7 +116,7 @@ test('a complaint with a picture from customer service', async ({ page }) => {
 })
 
 test('feedback: "提交成功" stays on customer service after the form closed', async ({ page }) => {
-  await startSignedIn(page)
+  await startSignedInAsDemoSeeker(page)
   await page.getByRole('tab', { name: '消息' }).click()
   await page.getByText('客服小助手').click()
   await page.getByRole('button', { name: '产品反馈' }).click()
@@ -163,7 +153,7 @@ test('feedback: "提交成功" stays on customer service after the form closed',
 })
 
 test('a personal certification with both sides of the card', async ({ page }) => {
-  await startSignedIn(page)
+  await startSignedInAsDemoSeeker(page)
   await page.evaluate(() =>
     (window as unknown as { __appTest: { pushScreen(name: string): Promise<void> } }).__appTest.pushScreen(
       'PersonalCertificationPage',

@@ -5,15 +5,16 @@ import { useState } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { PRIMARY } from '../config/themeConfig'
 import { useScreenContext } from '../navigation/hooks'
-import { postThenClose, requestSmsCode } from '../services/accountRequests'
-import { answerText, snackBarRule, useErrorLine } from '../utils/authForms'
-import { useRetryCountdown } from '../utils/countdowns'
-import { ErrorHandle } from '../utils/errorHandle'
-import { useBusy } from '../utils/useBusy'
+import { postThenClose } from '../services/accountRequests'
+import { answerText, snackBarRule } from '../utils/authForms'
 import { useStoredPhone } from '../utils/useStoredPhone'
 import { confirmedPasswordRule, mobilePhoneRule, smsCodeRule } from '../utils/validators'
-import { AuthAppBar, AuthScreen, FilledField, SubmitButton } from '../widgets/authForm'
-import { CodeInputRow } from '../widgets/CodeInputRow'
+import { AuthAppBar, AuthScreen, FilledField } from '../widgets/authForm'
+import {
+  PasswordCodeFields,
+  PasswordCodeSubmitButton,
+  usePasswordCodeStep,
+} from '../widgets/passwordCodeStep'
 
 /**
  * The signed-in user sets a new password after an SMS code to the stored number; the server knows
@@ -22,28 +23,16 @@ import { CodeInputRow } from '../widgets/CodeInputRow'
 export default function ChangePasswordPage() {
   const ctx = useScreenContext()
   const { phone } = useStoredPhone(ctx)
-  const [code, setCode] = useState('')
-  const [password, setPassword] = useState('')
   const [confirmation, setConfirmation] = useState('')
-  const codeLine = useErrorLine()
-  const passwordLine = useErrorLine()
-  const [codeSent, setCodeSent] = useState(false)
   const [showPassword, setShowPassword] = useState(false)
-  const countdown = useRetryCountdown()
-  const { busy, run } = useBusy()
+  const step = usePasswordCodeStep(ctx, {
+    validatePhone: (text) => snackBarRule(ctx, mobilePhoneRule, text),
+    sentText: (body) => answerText(body, '验证码已发送'),
+  })
 
-  const sendVerificationCode = (phoneText: string) =>
-    run(async () => {
-      if (!snackBarRule(ctx, mobilePhoneRule, phoneText)) return
-      const response = await requestSmsCode(ctx, phoneText, 'reset_password')
-      if (response === null || !ctx.mounted || response.status !== 200) return
-      ErrorHandle.showSnackBar(ctx, answerText(response.data, '验证码已发送'))
-      setCodeSent(true)
-      countdown.start()
-    })
-
+  const { code, codeLine, password, passwordLine } = step
   const handleChangePassword = () =>
-    run(async () => {
+    step.run(async () => {
       const valid = [
         codeLine.check(smsCodeRule(code)),
         passwordLine.check(confirmedPasswordRule(password, confirmation)),
@@ -82,26 +71,13 @@ export default function ChangePasswordPage() {
         value={phone}
         disabled
       />
-      {codeSent && (
+      {step.codeSent && (
         <>
-          <CodeInputRow
-            fill="grey"
-            value={code}
-            onChange={setCode}
-            error={codeLine.error}
-            countdown={countdown}
-            onSend={() => void sendVerificationCode(phone)}
-          />
-          <FilledField
-            sx={{ mt: 2 }}
-            fill="grey"
-            label="新密码"
-            placeholder="请输入新密码"
-            kind={passwordKind}
-            value={password}
-            onChange={setPassword}
-            error={passwordLine.error}
-            endAdornment={eye}
+          <PasswordCodeFields
+            step={step}
+            onSend={() => void step.sendCode(phone)}
+            passwordKind={passwordKind}
+            passwordAdornment={eye}
           />
           <FilledField
             sx={{ mt: 2 }}
@@ -115,14 +91,12 @@ export default function ChangePasswordPage() {
           />
         </>
       )}
-      <SubmitButton
-        sx={{ mt: 4 }}
-        radius={25}
-        busy={busy}
-        onClick={() => void (codeSent ? handleChangePassword() : sendVerificationCode(phone))}
-      >
-        {codeSent ? '修改密码' : '获取短信验证码'}
-      </SubmitButton>
+      <PasswordCodeSubmitButton
+        step={step}
+        submitLabel="修改密码"
+        onSubmit={() => void handleChangePassword()}
+        onSend={() => void step.sendCode(phone)}
+      />
     </AuthScreen>
   )
 }

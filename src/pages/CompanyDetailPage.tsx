@@ -1,15 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack'
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser'
-import {
-  AppBar,
-  Avatar,
-  Box,
-  CircularProgress,
-  Divider,
-  IconButton,
-  Toolbar,
-  Typography,
-} from '@mui/material'
+import { AppBar, Avatar, Box, Divider, IconButton, Toolbar, Typography } from '@mui/material'
 import { useEffect, useState } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { appBarTitleSx, PRIMARY } from '../config/themeConfig'
@@ -18,6 +9,7 @@ import { isWebUrl } from '../platform/imagePicker/types'
 import { debugLog, describeError } from '../utils/debugLog'
 import { DioClient } from '../utils/dioClient'
 import { ErrorHandle } from '../utils/errorHandle'
+import { ContentLoading } from '../widgets/ListStatus'
 
 type JsonMap = Record<string, unknown>
 
@@ -96,9 +88,7 @@ export default function CompanyDetailPage({ publisher }: { publisher: JsonMap })
         </Toolbar>
       </AppBar>
       {isLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="加载中" sx={{ color: PRIMARY }} />
-        </Box>
+        <ContentLoading primary />
       ) : (
         <Box
           sx={{

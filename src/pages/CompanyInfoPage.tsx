@@ -1,13 +1,4 @@
-import {
-  Box,
-  Button,
-  Checkbox,
-  CircularProgress,
-  FormControlLabel,
-  MenuItem,
-  TextField,
-  Typography,
-} from '@mui/material'
+import { Box, Button, Checkbox, FormControlLabel, MenuItem, TextField, Typography } from '@mui/material'
 import { useEffect, useState, type ReactNode } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { PRIMARY } from '../config/themeConfig'
@@ -23,6 +14,7 @@ import { ErrorHandle } from '../utils/errorHandle'
 import { compareLocalDates, today, type LocalDate } from '../utils/localDate'
 import { dataOf, isRecord, optionalText } from '../utils/serverValues'
 import { useBusy } from '../utils/useBusy'
+import { ContentLoading } from '../widgets/ListStatus'
 import { showDatePicker } from '../widgets/DatePickerDialog'
 import { TitleBar } from '../widgets/TitleBar'
 
@@ -177,9 +169,7 @@ export default function CompanyInfoPage({
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
       <TitleBar title="补充公司信息" centerTitle />
       {loading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="加载中" />
-        </Box>
+        <ContentLoading />
       ) : (
         <Box
           sx={{

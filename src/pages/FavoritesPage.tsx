@@ -1,13 +1,13 @@
-import { Box, CircularProgress, Typography } from '@mui/material'
+import { Box, Typography } from '@mui/material'
 import { useCallback, useEffect, useState } from 'react'
 import { Virtuoso } from 'react-virtuoso'
 import { ApiConfig } from '../config/apiConfig'
-import { PRIMARY } from '../config/themeConfig'
 import { JobItem } from '../models/jobItem'
 import { useScreenContext } from '../navigation'
 import { debugLog, describeError } from '../utils/debugLog'
 import { DioClient } from '../utils/dioClient'
 import { ErrorHandle } from '../utils/errorHandle'
+import { ContentLoading } from '../widgets/ListStatus'
 import { JobCard } from '../widgets/JobCard'
 import { TitleBar } from '../widgets/TitleBar'
 
@@ -80,9 +80,7 @@ export default function FavoritesPage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
       <TitleBar title="我的收藏" />
       {isLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="加载中" sx={{ color: PRIMARY }} />
-        </Box>
+        <ContentLoading primary />
       ) : favorites.length === 0 ? (
         <Box
           sx={{

@@ -2,7 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack'
 import FavoriteIcon from '@mui/icons-material/Favorite'
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder'
 import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material'
-import { useCallback, useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react'
+import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { appBarTitleSx, PRIMARY } from '../config/themeConfig'
 import { JobItem } from '../models/jobItem'
@@ -13,6 +13,7 @@ import { debugLog, describeError } from '../utils/debugLog'
 import { DioClient } from '../utils/dioClient'
 import { ErrorHandle, messageOf } from '../utils/errorHandle'
 import { MapUtils } from '../utils/mapUtils'
+import { CentredScreen } from '../widgets/ListStatus'
 import { useApplyFlow } from '../widgets/jobDetail/applyFlow'
 import { gradientButtonSx } from '../widgets/jobDetail/applyStyles'
 import {
@@ -97,23 +98,6 @@ function jobsPageOf(body: unknown): { records: JobItem[]; received: number; tota
   const list = Array.isArray(data?.list) ? data.list : []
   const total = typeof data?.total === 'number' ? data.total : 0
   return { records: list.map((json) => JobItem.fromJson(json)), received: list.length, total }
-}
-
-/** A white full-screen box with its content in the middle (loading and missing-job states). */
-function CenteredScreen({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: '#FFFFFF',
-      }}
-    >
-      {children}
-    </Box>
-  )
 }
 
 /** One posting: its details, favourite and application state, recommendations and the apply bar. */
@@ -368,9 +352,9 @@ export default function JobDetailPage({ jobId, hideActions = false }: JobDetailP
 
   if (state.isLoading) {
     return (
-      <CenteredScreen>
+      <CentredScreen background="#FFFFFF">
         <CircularProgress aria-label="加载中" />
-      </CenteredScreen>
+      </CentredScreen>
     )
   }
 
@@ -406,9 +390,9 @@ export default function JobDetailPage({ jobId, hideActions = false }: JobDetailP
   const info = state.jobInfo
   if (info === null) {
     return (
-      <CenteredScreen>
+      <CentredScreen background="#FFFFFF">
         <Typography sx={{ fontSize: 15, color: '#666' }}>职位不存在</Typography>
-      </CenteredScreen>
+      </CentredScreen>
     )
   }
 

@@ -2,19 +2,18 @@ import { Typography } from '@mui/material'
 import { useEffect, useRef, useState } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { useRoute, useScreenContext } from '../navigation/hooks'
-import { UserRole } from '../models/userRole'
 import { openLoginAuthPlatformState, setAuthThemeConfig } from '../services/fastLogin'
-import { acceptedSignIn, completeSignIn } from '../services/loginCompletion'
+import { postSignIn } from '../services/loginCompletion'
 import { requestSmsCode } from '../services/accountRequests'
-import { DioClient, isHttpClientError } from '../utils/dioClient'
+import { isHttpClientError } from '../utils/dioClient'
 import { ErrorHandle } from '../utils/errorHandle'
-import { answerText, JSON_HEADERS, snackBarRule } from '../utils/authForms'
+import { answerText, snackBarRule } from '../utils/authForms'
 import { useRetryCountdown } from '../utils/countdowns'
 import { useBusy } from '../utils/useBusy'
 import { phoneRule, smsCodeRule } from '../utils/validators'
-import { AgreementCheckRow } from '../widgets/AgreementCheckRow'
-import { AuthAppBar, AuthScreen, FilledField, SubmitButton } from '../widgets/authForm'
+import { AuthAppBar, AuthScreen } from '../widgets/authForm'
 import { CodeInputRow } from '../widgets/CodeInputRow'
+import { SignInPhoneField, SignInSubmit } from '../widgets/signInForm'
 import PasswordLoginPage from './PasswordLoginPage'
 
 const NETWORK_ERROR = '网络错误，请检查网络连接'
@@ -60,27 +59,11 @@ export default function LoginPage() {
 
   const handleLogin = async () => {
     if (!validatePhone(phone) || !validateCode(code)) return
-    const phoneText = phone
-    try {
-      const client = await DioClient.getInstance()
-      const response = await client.post(
-        ApiConfig.loginByVerificationCodeUrl,
-        { phone: phoneText, code },
-        JSON_HEADERS,
-      )
-      const data = acceptedSignIn(response.status, response.data)
-      if (data !== null) {
-        await completeSignIn(ctx, data, phoneText, UserRole.strict)
-        return
-      }
-      if (!ctx.mounted) return
-      ErrorHandle.showSnackBar(ctx, answerText(response.data, '登录失败，请重试'))
-    } catch (e) {
-      if (!ctx.mounted) return
+    await postSignIn(ctx, ApiConfig.loginByVerificationCodeUrl, { phone, code }, phone, (e) => {
       // A refusal here is the user's own mistake (a wrong code, also as 401): never token expiry.
       const text = isHttpClientError(e) ? answerText(e.response?.data, NETWORK_ERROR) : NETWORK_ERROR
       ErrorHandle.showSnackBar(ctx, text)
-    }
+    })
   }
 
   return (
@@ -98,14 +81,7 @@ export default function LoginPage() {
       <Typography sx={{ mt: 1, fontSize: 14, color: 'rgba(0,0,0,0.6)' }}>
         未注册的手机号通过验证后将自动注册
       </Typography>
-      <FilledField
-        sx={{ mt: 4 }}
-        label="手机号"
-        placeholder="请输入手机号"
-        kind="tel"
-        value={phone}
-        onChange={setPhone}
-      />
+      <SignInPhoneField value={phone} onChange={setPhone} />
       <CodeInputRow
         value={code}
         onChange={setCode}
@@ -113,15 +89,12 @@ export default function LoginPage() {
         countdown={countdown}
         onSend={() => void sendVerificationCode(phone)}
       />
-      <AgreementCheckRow agreed={agreed} onChange={setAgreed} />
-      <SubmitButton
-        sx={{ mt: 3.5 }}
-        disabled={!agreed}
+      <SignInSubmit
+        agreed={agreed}
+        onAgreedChange={setAgreed}
         busy={signIn.busy}
-        onClick={() => void signIn.run(handleLogin)}
-      >
-        登录
-      </SubmitButton>
+        onSignIn={() => void signIn.run(handleLogin)}
+      />
     </AuthScreen>
   )
 }

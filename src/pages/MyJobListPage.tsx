@@ -6,7 +6,6 @@ import {
   AppBar,
   Box,
   Button,
-  CircularProgress,
   IconButton,
   InputBase,
   Menu,
@@ -18,10 +17,11 @@ import {
 } from '@mui/material'
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react'
 import { Virtuoso } from 'react-virtuoso'
-import { PAGE_BACKGROUND, PRIMARY } from '../config/themeConfig'
+import { PAGE_BACKGROUND } from '../config/themeConfig'
 import { useRoute, useScreenContext } from '../navigation'
 import { screens } from '../navigation/screens'
 import { animateScrollTo } from '../utils/scrollAnimation'
+import { ContentLoading } from '../widgets/ListStatus'
 import { JobCard } from '../widgets/JobCard'
 import { MyJobListController, statusTabs } from '../widgets/myJobs/myJobListController'
 import { actionOf, type SortOrder, type TypeFilter } from '../widgets/myJobs/postedJobs'
@@ -191,9 +191,7 @@ export default function MyJobListPage({ initialStatus }: { initialStatus: string
       </Box>
 
       {state.isLoading && rows.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="加载中" sx={{ color: PRIMARY }} />
-        </Box>
+        <ContentLoading primary />
       ) : rows.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Typography sx={{ fontSize: 14, color: '#999999' }}>暂无数据</Typography>

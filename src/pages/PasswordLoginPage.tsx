@@ -2,19 +2,16 @@ import { Box, Link, Typography } from '@mui/material'
 import { useState } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { PRIMARY } from '../config/themeConfig'
-import { UserRole } from '../models/userRole'
 import { useRoute, useScreenContext } from '../navigation/hooks'
-import { acceptedSignIn, completeSignIn } from '../services/loginCompletion'
-import { answerText, JSON_HEADERS, snackBarRule } from '../utils/authForms'
-import { DioClient, isHttpClientError } from '../utils/dioClient'
+import { LOGIN_FAILED, postSignIn } from '../services/loginCompletion'
+import { answerText, snackBarRule } from '../utils/authForms'
+import { isHttpClientError } from '../utils/dioClient'
 import { ErrorHandle } from '../utils/errorHandle'
 import { useBusy } from '../utils/useBusy'
 import { accountRule, signInPasswordRule } from '../utils/validators'
-import { AgreementCheckRow } from '../widgets/AgreementCheckRow'
-import { AuthAppBar, AuthScreen, FilledField, SubmitButton } from '../widgets/authForm'
+import { AuthAppBar, AuthScreen, FilledField } from '../widgets/authForm'
+import { SignInPhoneField, SignInSubmit } from '../widgets/signInForm'
 import ForgetPasswordPage from './ForgetPasswordPage'
-
-const LOGIN_FAILED = '登录失败，请重试'
 
 /** Sign-in with an account name (normally the mobile number) and a password. */
 export default function PasswordLoginPage() {
@@ -28,30 +25,14 @@ export default function PasswordLoginPage() {
   const handleLogin = () =>
     run(async () => {
       if (!snackBarRule(ctx, accountRule, phone) || !snackBarRule(ctx, signInPasswordRule, password)) return
-      const account = phone
-      try {
-        const client = await DioClient.getInstance()
-        const response = await client.post(
-          ApiConfig.loginByPasswordUrl,
-          { phone: account, password },
-          JSON_HEADERS,
-        )
-        const data = acceptedSignIn(response.status, response.data)
-        if (data !== null) {
-          await completeSignIn(ctx, data, account, UserRole.strict)
-          return
-        }
-        if (!ctx.mounted) return
-        ErrorHandle.showSnackBar(ctx, answerText(response.data, LOGIN_FAILED))
-      } catch (e) {
-        if (!ctx.mounted) return
+      await postSignIn(ctx, ApiConfig.loginByPasswordUrl, { phone, password }, phone, (e) => {
         // A 401 here is a refused password, not an expired sign-in: say so and stay.
         if (isHttpClientError(e) && e.response?.status === 401) {
           ErrorHandle.showSnackBar(ctx, answerText(e.response.data, LOGIN_FAILED))
           return
         }
         ErrorHandle.handleError(ctx, e)
-      }
+      })
     })
 
   return (
@@ -77,14 +58,7 @@ export default function PasswordLoginPage() {
           点击这里
         </Link>
       </Box>
-      <FilledField
-        sx={{ mt: 4 }}
-        label="手机号"
-        placeholder="请输入手机号"
-        kind="tel"
-        value={phone}
-        onChange={setPhone}
-      />
+      <SignInPhoneField value={phone} onChange={setPhone} />
       <FilledField
         sx={{ mt: 2 }}
         label="密码"
@@ -93,10 +67,12 @@ export default function PasswordLoginPage() {
         value={password}
         onChange={setPassword}
       />
-      <AgreementCheckRow agreed={agreed} onChange={setAgreed} />
-      <SubmitButton sx={{ mt: 3.5 }} disabled={!agreed} busy={busy} onClick={() => void handleLogin()}>
-        登录
-      </SubmitButton>
+      <SignInSubmit
+        agreed={agreed}
+        onAgreedChange={setAgreed}
+        busy={busy}
+        onSignIn={() => void handleLogin()}
+      />
     </AuthScreen>
   )
 }

@@ -3,7 +3,7 @@ import MaleIcon from '@mui/icons-material/Male'
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined'
 import SchoolOutlinedIcon from '@mui/icons-material/SchoolOutlined'
 import WorkOutlineIcon from '@mui/icons-material/WorkOutlineOutlined'
-import { Box, Button, ButtonBase, CircularProgress, InputBase, Typography } from '@mui/material'
+import { Box, Button, ButtonBase, InputBase, Typography } from '@mui/material'
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { PRIMARY } from '../config/themeConfig'
@@ -23,6 +23,7 @@ import { ErrorHandle } from '../utils/errorHandle'
 import { formatLocalDate, today } from '../utils/localDate'
 import { buildMultipartForm, MULTIPART_OPTIONS } from '../utils/multipartForm'
 import { dataOf } from '../utils/serverValues'
+import { ContentLoading } from '../widgets/ListStatus'
 import { showDatePicker } from '../widgets/DatePickerDialog'
 import { TitleBar } from '../widgets/TitleBar'
 
@@ -197,9 +198,7 @@ export default function PersonalInfoPage() {
         }
       />
       {isLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="加载中" />
-        </Box>
+        <ContentLoading />
       ) : (
         <Box
           sx={{

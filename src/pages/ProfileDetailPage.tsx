@@ -9,6 +9,7 @@ import { debugLog, describeError } from '../utils/debugLog'
 import { DioClient } from '../utils/dioClient'
 import { ErrorHandle } from '../utils/errorHandle'
 import { isRecord, textOf } from '../utils/serverValues'
+import { CentredScreen } from '../widgets/ListStatus'
 import { headerMaxHeight, ProfileHeader, shrinkOffsetOf } from '../widgets/profileDetail/ProfileHeader'
 import {
   BasicInfoPanel,
@@ -87,17 +88,9 @@ export default function ProfileDetailPage({ applicant, userId }: ProfileDetailPa
 
   if (loading) {
     return (
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: '#F5F5F5',
-        }}
-      >
+      <CentredScreen background="#F5F5F5">
         <CircularProgress aria-label="加载中" sx={{ color: PRIMARY }} />
-      </Box>
+      </CentredScreen>
     )
   }
 

@@ -1,7 +1,7 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight'
 import CloseIcon from '@mui/icons-material/Close'
 import VerifiedIcon from '@mui/icons-material/Verified'
-import { Box, ButtonBase, CircularProgress, Dialog, Divider, IconButton, Typography } from '@mui/material'
+import { Box, ButtonBase, Dialog, Divider, IconButton, Typography } from '@mui/material'
 import { Fragment, useEffect, useId, useState } from 'react'
 import { ApiConfig } from '../config/apiConfig'
 import { PRIMARY } from '../config/themeConfig'
@@ -9,6 +9,7 @@ import { useBackHandler, useScreenContext } from '../navigation/hooks'
 import { DioClient } from '../utils/dioClient'
 import { ErrorHandle } from '../utils/errorHandle'
 import { isRecord, optionalText } from '../utils/serverValues'
+import { ContentLoading } from '../widgets/ListStatus'
 import { ProgressImage } from '../widgets/ProgressImage'
 import { TitleBar } from '../widgets/TitleBar'
 
@@ -115,11 +116,7 @@ export default function QualificationPage() {
 
   const buildBody = () => {
     if (loading) {
-      return (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="加载中" />
-        </Box>
-      )
+      return <ContentLoading />
     }
     if (error !== null || qualifications.length === 0) {
       return (

@@ -3,7 +3,10 @@ import type { ScreenContext } from '../navigation/hooks'
 import { screens } from '../navigation/screens'
 import { messageTabKeys } from './messageTabKeys'
 import { prefs } from '../platform'
-import type { RoleReader } from '../models/userRole'
+import { UserRole, type RoleReader } from '../models/userRole'
+import { answerText, JSON_HEADERS } from '../utils/authForms'
+import { DioClient } from '../utils/dioClient'
+import { ErrorHandle } from '../utils/errorHandle'
 
 // Loaded on demand: a first start opens the sign-in screens long before it needs the main frame.
 const MainPage = lazy(screens.MainPage)
@@ -57,6 +60,37 @@ export async function completeSignIn(
   beforeNavigate?.()
   messageTabKeys.resetKeys()
   openMainFrameOnProfileTab(ctx)
+}
+
+/** The text of a refused sign-in answer without a message of its own. */
+export const LOGIN_FAILED = '登录失败，请重试'
+
+/**
+ * The code and password sign-ins: posts `body` to `url`; an accepted answer completes the sign-in
+ * for `account`, another answer shows its "message" (else "登录失败，请重试"). A failed request, and
+ * a completion that fails, go to `onFailure` while the screen is shown.
+ */
+export async function postSignIn(
+  ctx: ScreenContext,
+  url: string,
+  body: Record<string, unknown>,
+  account: string,
+  onFailure: (error: unknown) => void,
+): Promise<void> {
+  try {
+    const client = await DioClient.getInstance()
+    const response = await client.post(url, body, JSON_HEADERS)
+    const data = acceptedSignIn(response.status, response.data)
+    if (data !== null) {
+      await completeSignIn(ctx, data, account, UserRole.strict)
+      return
+    }
+    if (!ctx.mounted) return
+    ErrorHandle.showSnackBar(ctx, answerText(response.data, LOGIN_FAILED))
+  } catch (e) {
+    if (!ctx.mounted) return
+    onFailure(e)
+  }
 }
 
 /**

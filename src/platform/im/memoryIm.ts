@@ -23,6 +23,18 @@ import {
   type ImSendMessageParams,
   type ImUserProfile,
 } from './types'
+import { conversationIDOf, peerOfConversation } from './conversationIds'
+import {
+  failure,
+  historyRefusal,
+  messageIDListRefusal,
+  ok,
+  sdkAppIDRefusal,
+  sendRefusal,
+  signInRefusal,
+  userIDListRefusal,
+} from './imResults'
+import { ImListenerSets, sendingDraftMessage, type DraftContent } from './sdkCommon'
 
 /**
  * An in-memory IM service ("world") and the device SDK that talks to it. The world holds the
@@ -129,11 +141,7 @@ interface ConversationState {
   exists: boolean
 }
 
-interface Draft {
-  elemType: number
-  text: string | null
-  imagePath: string | null
-}
+type Draft = DraftContent
 
 const PAGE_LIMIT = 100
 
@@ -144,14 +152,6 @@ function pairKey(a: string, b: string): string {
 function textOf(content: PeerContent): string | null {
   if (typeof content === 'string') return content
   return 'text' in content ? content.text : null
-}
-
-function ok<T>(data: T): ImResult<T> {
-  return { code: IM_OK, desc: '', data }
-}
-
-function failure<T = null>(code: number, desc: string): ImResult<T> {
-  return { code, desc, data: null }
 }
 
 /** Byte size of a data: URL's payload, or 0 when unknown. */
@@ -518,7 +518,7 @@ export class ImWorld {
     state.exists = false
     state.unread = 0
     state.visibleFromSeq = (this.seqs.get(pairKey(userID, peer)) ?? 0) + 1
-    this.emitConversations(userID, (l) => l.onConversationDeleted?.([`c2c_${peer}`]))
+    this.emitConversations(userID, (l) => l.onConversationDeleted?.([conversationIDOf(peer)]))
     if (hadUnread) this.emitTotal(userID)
   }
 
@@ -530,7 +530,7 @@ export class ImWorld {
     const history = this.visibleHistory(userID, peer)
     const last = history[history.length - 1]
     return {
-      conversationID: `c2c_${peer}`,
+      conversationID: conversationIDOf(peer),
       type: 1,
       userID: peer,
       groupID: null,
@@ -788,18 +788,17 @@ export class ImWorld {
 }
 
 /** One device's SDK, connected to a world. */
-export class MemoryImSdk implements ImSdk {
+export class MemoryImSdk extends ImListenerSets implements ImSdk {
   private initialized = false
   private status: ImLoginStatusValue = ImLoginStatus.loggedOut
   private user: string | null = null
   private sdkListener: ImSdkListener | null = null
-  private messageListeners = new Set<ImAdvancedMsgListener>()
-  private conversationListeners = new Set<ImConversationListener>()
   private drafts = new Map<string, Draft>()
   private draftCounter = 0
   private detached = false
 
   constructor(readonly world: ImWorld) {
+    super()
     world.attach(this)
   }
 
@@ -858,9 +857,8 @@ export class MemoryImSdk implements ImSdk {
       'initSDK',
       { sdkAppID: params.sdkAppID },
       () => {
-        if (!Number.isInteger(params.sdkAppID) || params.sdkAppID <= 0) {
-          return failure(ImErrorCode.invalidParameters, 'invalid sdkAppID')
-        }
+        const refusal = sdkAppIDRefusal(params.sdkAppID)
+        if (refusal) return refusal
         this.initialized = true
         this.sdkListener = params.listener
         return ok(true)
@@ -877,7 +875,8 @@ export class MemoryImSdk implements ImSdk {
       'login',
       { userID },
       () => {
-        if (!userID || !userSig) return failure(ImErrorCode.invalidParameters, 'invalid userID or userSig')
+        const refusal = signInRefusal(userID, userSig)
+        if (refusal) return refusal
         if (!this.world.verifyUserSig(userID, userSig)) {
           return failure(ImErrorCode.invalidUserSig, 'userSig is invalid')
         }
@@ -919,10 +918,7 @@ export class MemoryImSdk implements ImSdk {
 
   getUsersInfo({ userIDList }: { userIDList: string[] }): Promise<ImResult<ImUserProfile[]>> {
     return this.call('getUsersInfo', { userIDList }, () => {
-      if (userIDList.length === 0 || userIDList.some((id) => !id)) {
-        return failure(ImErrorCode.invalidParameters, 'invalid userIDList')
-      }
-      return ok(this.world.profilesOf(userIDList))
+      return userIDListRefusal(userIDList) ?? ok(this.world.profilesOf(userIDList))
     })
   }
 
@@ -935,22 +931,6 @@ export class MemoryImSdk implements ImSdk {
     })
   }
 
-  addAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
-    this.messageListeners.add(listener)
-  }
-
-  removeAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
-    this.messageListeners.delete(listener)
-  }
-
-  addConversationListener(listener: ImConversationListener): void {
-    this.conversationListeners.add(listener)
-  }
-
-  removeConversationListener(listener: ImConversationListener): void {
-    this.conversationListeners.delete(listener)
-  }
-
   getTotalUnreadMessageCount(): Promise<ImResult<number>> {
     return this.call('getTotalUnreadMessageCount', null, () =>
       ok(this.world.totalUnreadOf(this.loginUserID!)),
@@ -959,7 +939,7 @@ export class MemoryImSdk implements ImSdk {
 
   cleanConversationUnreadMessageCount(params: { conversationID: string }): Promise<ImResult> {
     return this.call('cleanConversationUnreadMessageCount', params, () => {
-      const peer = peerOf(params.conversationID)
+      const peer = peerOfConversation(params.conversationID)
       if (!peer) return failure(ImErrorCode.invalidParameters, 'invalid conversationID')
       this.world.clearUnread(this.loginUserID!, peer)
       return ok(null)
@@ -968,7 +948,7 @@ export class MemoryImSdk implements ImSdk {
 
   getConversation(params: { conversationID: string }): Promise<ImResult<ImConversation>> {
     return this.call('getConversation', params, () => {
-      const peer = peerOf(params.conversationID)
+      const peer = peerOfConversation(params.conversationID)
       if (!peer) return failure(ImErrorCode.invalidParameters, 'invalid conversationID')
       const conversation = this.world.conversationView(this.loginUserID!, peer)
       return conversation
@@ -979,7 +959,7 @@ export class MemoryImSdk implements ImSdk {
 
   deleteConversation(params: { conversationID: string }): Promise<ImResult> {
     return this.call('deleteConversation', params, () => {
-      const peer = peerOf(params.conversationID)
+      const peer = peerOfConversation(params.conversationID)
       if (!peer) return failure(ImErrorCode.invalidParameters, 'invalid conversationID')
       this.world.deleteConversation(this.loginUserID!, peer)
       return ok(null)
@@ -1008,8 +988,8 @@ export class MemoryImSdk implements ImSdk {
     }
     return this.call('sendMessage', { ...params }, () => {
       if (!draft) return failure(ImErrorCode.invalidParameters, 'message not found')
-      if (params.groupID) return failure(ImErrorCode.invalidParameters, 'groups are not supported')
-      if (!params.receiver) return failure(ImErrorCode.invalidParameters, 'invalid receiver')
+      const refusal = sendRefusal(params)
+      if (refusal) return refusal
       this.drafts.delete(params.id)
       return this.world.sendFrom(this.loginUserID!, params.receiver, draft, params)
     })
@@ -1021,9 +1001,10 @@ export class MemoryImSdk implements ImSdk {
     lastMsgID?: string | null
   }): Promise<ImResult<ImMessage[]>> {
     return this.call('getC2CHistoryMessageList', { ...params }, () => {
-      if (!params.userID || !(params.count > 0))
-        return failure(ImErrorCode.invalidParameters, 'invalid params')
-      return this.world.history(this.loginUserID!, params.userID, params.count, params.lastMsgID ?? null)
+      return (
+        historyRefusal(params) ??
+        this.world.history(this.loginUserID!, params.userID, params.count, params.lastMsgID ?? null)
+      )
     })
   }
 
@@ -1033,14 +1014,14 @@ export class MemoryImSdk implements ImSdk {
     messageIDList: string[]
   }): Promise<ImResult<ImMessageReceipt[]>> {
     return this.call('getMessageReadReceipts', { messageIDList }, () => {
-      if (messageIDList.length === 0) return failure(ImErrorCode.invalidParameters, 'messageList is empty')
-      return ok(this.world.receipts(this.loginUserID!, messageIDList))
+      return messageIDListRefusal(messageIDList) ?? ok(this.world.receipts(this.loginUserID!, messageIDList))
     })
   }
 
   sendMessageReadReceipts({ messageIDList }: { messageIDList: string[] }): Promise<ImResult> {
     return this.call('sendMessageReadReceipts', { messageIDList }, () => {
-      if (messageIDList.length === 0) return failure(ImErrorCode.invalidParameters, 'messageList is empty')
+      const refusal = messageIDListRefusal(messageIDList)
+      if (refusal) return refusal
       return this.world.sendReceipts(this.loginUserID!, messageIDList)
         ? ok(null)
         : failure(ImErrorCode.invalidParameters, 'message not found')
@@ -1071,33 +1052,6 @@ export class MemoryImSdk implements ImSdk {
   }
 
   private draftView(_id: string, draft: Draft): ImMessage {
-    const user = this.loginUserID
-    return {
-      msgID: null,
-      timestamp: null,
-      sender: user,
-      nickName: null,
-      faceUrl: null,
-      userID: null,
-      groupID: null,
-      isSelf: true,
-      status: ImMessageStatus.sending,
-      elemType: draft.elemType,
-      textElem: draft.elemType === ImElemType.text ? { text: draft.text } : null,
-      imageElem: draft.elemType === ImElemType.image ? { path: draft.imagePath, imageList: [] } : null,
-      isRead: true,
-      isPeerRead: false,
-      seq: null,
-      needReadReceipt: false,
-      cloudCustomData: null,
-      localCustomData: null,
-    }
+    return sendingDraftMessage(this.loginUserID, draft)
   }
-}
-
-/** The peer of a one-to-one conversation id ("c2c_" + user id), or null. */
-function peerOf(conversationID: string): string | null {
-  if (!conversationID.startsWith('c2c_')) return null
-  const peer = conversationID.slice('c2c_'.length)
-  return peer === '' ? null : peer
 }

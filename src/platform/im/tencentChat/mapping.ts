@@ -1,4 +1,5 @@
 import { isWebUrl } from '../../imagePicker/types'
+import { conversationIDOf } from '../conversationIds'
 import {
   ImElemType,
   ImErrorCode,
@@ -40,16 +41,8 @@ export function webAddress(value: unknown): string | null {
 
 // ------------------------------------------------------------------ conversation ids
 
-/** The web SDK's one-to-one conversation ids are "C2C" + user id; ours "c2c_" + user id. */
+/** The web SDK's one-to-one conversation ids are "C2C" + user id (ours: `conversationIDOf`). */
 export const WEB_C2C_PREFIX = 'C2C'
-const OUR_C2C_PREFIX = 'c2c_'
-
-/** The peer of one of our conversation ids, or null when it is not a one-to-one id. */
-export function peerOfConversation(conversationID: string): string | null {
-  if (!conversationID.startsWith(OUR_C2C_PREFIX)) return null
-  const peer = conversationID.slice(OUR_C2C_PREFIX.length)
-  return peer === '' ? null : peer
-}
 
 export function webConversationID(peer: string): string {
   return `${WEB_C2C_PREFIX}${peer}`
@@ -247,7 +240,7 @@ export function toImConversation(raw: unknown, me: string, TYPES: ChatTypes): Im
   if (peer === '') return null
   const profile = record(c.userProfile)
   return {
-    conversationID: `${OUR_C2C_PREFIX}${peer}`,
+    conversationID: conversationIDOf(peer),
     type: 1,
     userID: peer,
     groupID: null,

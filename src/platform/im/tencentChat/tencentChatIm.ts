@@ -5,7 +5,6 @@ import {
   ImLogLevel,
   ImLoginStatus,
   ImMessagePriority,
-  ImMessageStatus,
   type ImAdvancedMsgListener,
   type ImConversation,
   type ImConversationListener,
@@ -22,10 +21,21 @@ import {
   type ImSendMessageParams,
   type ImUserProfile,
 } from '../types'
+import { peerOfConversation } from '../conversationIds'
+import {
+  failure,
+  historyRefusal,
+  messageIDListRefusal,
+  ok,
+  sdkAppIDRefusal,
+  sendRefusal,
+  signInRefusal,
+  userIDListRefusal,
+} from '../imResults'
+import { ImListenerSets, sendingDraftMessage } from '../sdkCommon'
 import { ConversationChanges } from './conversationChanges'
 import {
   failureOf,
-  peerOfConversation,
   receiptOfMessage,
   receiptsOfReadMessages,
   receiptsOfReceiptNotices,
@@ -100,14 +110,6 @@ const NETWORK_ERROR = 2800
 
 type Draft = { kind: 'text'; text: string } | { kind: 'image'; path: string; file: File }
 
-function ok<T>(data: T): ImResult<T> {
-  return { code: IM_OK, desc: '', data }
-}
-
-function failure<T = null>(code: number, desc: string): ImResult<T> {
-  return { code, desc, data: null }
-}
-
 function list(value: unknown): unknown[] {
   return Array.isArray(value) ? value : []
 }
@@ -121,13 +123,11 @@ export function createTencentChatIm(options: TencentChatImOptions): ImSdk {
   return new TencentChatIm(options)
 }
 
-class TencentChatIm implements ImSdk {
+class TencentChatIm extends ImListenerSets implements ImSdk {
   private sdk: ChatModule | null = null
   private chat: ChatInstance | null = null
   private starting: Promise<ImResult<boolean>> | null = null
   private sdkListener: ImSdkListener | null = null
-  private messageListeners = new Set<ImAdvancedMsgListener>()
-  private conversationListeners = new Set<ImConversationListener>()
   private drafts = new Map<string, Draft>()
   private draftCounter = 0
   /** The local file each own picture of this session was sent from, by message id. */
@@ -146,7 +146,9 @@ class TencentChatIm implements ImSdk {
   private kickedOut = false
   private conversations = new ConversationChanges()
 
-  constructor(private readonly options: TencentChatImOptions) {}
+  constructor(private readonly options: TencentChatImOptions) {
+    super()
+  }
 
   // ---------------------------------------------------------------- calls
 
@@ -192,9 +194,8 @@ class TencentChatIm implements ImSdk {
   // ---------------------------------------------------------------- start and account
 
   async initSDK(params: ImInitParams): Promise<ImResult<boolean>> {
-    if (!Number.isInteger(params.sdkAppID) || params.sdkAppID <= 0) {
-      return failure(ImErrorCode.invalidParameters, 'invalid sdkAppID')
-    }
+    const refusal = sdkAppIDRefusal(params.sdkAppID)
+    if (refusal) return refusal
     this.sdkListener = params.listener
     this.starting ??= this.start(params)
     const result = await this.starting
@@ -228,8 +229,8 @@ class TencentChatIm implements ImSdk {
 
   login({ userID, userSig }: { userID: string; userSig: string }): Promise<ImResult> {
     return this.run(false, (chat) => {
-      if (!userID || !userSig)
-        return Promise.resolve(failure(ImErrorCode.invalidParameters, 'invalid userID or userSig'))
+      const refusal = signInRefusal(userID, userSig)
+      if (refusal) return Promise.resolve(refusal)
       // Signing in from now on, also while an earlier sign-in finishes.
       this.loginsRunning += 1
       this.kickedOut = false
@@ -302,9 +303,8 @@ class TencentChatIm implements ImSdk {
 
   getUsersInfo({ userIDList }: { userIDList: string[] }): Promise<ImResult<ImUserProfile[]>> {
     return this.run(true, async (chat, sdk) => {
-      if (userIDList.length === 0 || userIDList.some((id) => !id)) {
-        return failure(ImErrorCode.invalidParameters, 'invalid userIDList')
-      }
+      const refusal = userIDListRefusal(userIDList)
+      if (refusal) return refusal
       const answer = await chat.getUserProfile({ userIDList })
       const profiles = list(record(answer)?.data)
         .map((p) => toImProfile(p, sdk.TYPES))
@@ -318,24 +318,6 @@ class TencentChatIm implements ImSdk {
       await chat.updateMyProfile(toWebProfile(info, sdk.TYPES))
       return ok(null)
     })
-  }
-
-  // ---------------------------------------------------------------- listeners
-
-  addAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
-    this.messageListeners.add(listener)
-  }
-
-  removeAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
-    this.messageListeners.delete(listener)
-  }
-
-  addConversationListener(listener: ImConversationListener): void {
-    this.conversationListeners.add(listener)
-  }
-
-  removeConversationListener(listener: ImConversationListener): void {
-    this.conversationListeners.delete(listener)
   }
 
   // ---------------------------------------------------------------- conversations
@@ -412,34 +394,20 @@ class TencentChatIm implements ImSdk {
   }
 
   private draftView(chat: ChatInstance, draft: Draft): ImMessage {
-    return {
-      msgID: null,
-      timestamp: null,
-      sender: this.loginUser(chat) || null,
-      nickName: null,
-      faceUrl: null,
-      userID: null,
-      groupID: null,
-      isSelf: true,
-      status: ImMessageStatus.sending,
-      elemType: draft.kind === 'text' ? ImElemType.text : ImElemType.image,
-      textElem: draft.kind === 'text' ? { text: draft.text } : null,
-      imageElem: draft.kind === 'image' ? { path: draft.path, imageList: [] } : null,
-      isRead: true,
-      isPeerRead: false,
-      seq: null,
-      needReadReceipt: false,
-      cloudCustomData: null,
-      localCustomData: null,
-    }
+    return sendingDraftMessage(
+      this.loginUser(chat) || null,
+      draft.kind === 'text'
+        ? { elemType: ImElemType.text, text: draft.text, imagePath: null }
+        : { elemType: ImElemType.image, text: null, imagePath: draft.path },
+    )
   }
 
   sendMessage(params: ImSendMessageParams): Promise<ImResult<ImMessage>> {
     return this.run(true, async (chat, sdk) => {
       const draft = this.drafts.get(params.id)
       if (!draft) return failure(ImErrorCode.invalidParameters, 'message not found')
-      if (params.groupID) return failure(ImErrorCode.invalidParameters, 'groups are not supported')
-      if (!params.receiver) return failure(ImErrorCode.invalidParameters, 'invalid receiver')
+      const refusal = sendRefusal(params)
+      if (refusal) return refusal
       const T = sdk.TYPES
       const base = {
         to: params.receiver,
@@ -484,8 +452,8 @@ class TencentChatIm implements ImSdk {
     lastMsgID?: string | null
   }): Promise<ImResult<ImMessage[]>> {
     return this.run(true, async (chat) => {
-      if (!params.userID || !(params.count > 0))
-        return failure(ImErrorCode.invalidParameters, 'invalid params')
+      const refusal = historyRefusal(params)
+      if (refusal) return refusal
       // The SDK pages on from a message it holds; another id would start anywhere.
       if (params.lastMsgID && !chat.findMessage(params.lastMsgID)) {
         return failure(ImErrorCode.invalidParameters, 'lastMsg not found')
@@ -542,7 +510,8 @@ class TencentChatIm implements ImSdk {
     messageIDList: string[]
   }): Promise<ImResult<ImMessageReceipt[]>> {
     return this.run(true, async (chat) => {
-      if (messageIDList.length === 0) return failure(ImErrorCode.invalidParameters, 'messageList is empty')
+      const refusal = messageIDListRefusal(messageIDList)
+      if (refusal) return refusal
       const receipts: ImMessageReceipt[] = []
       for (const messages of this.heldMessages(chat, messageIDList).values()) {
         const answer = await chat.getMessageReadReceiptList(messages)
@@ -557,7 +526,8 @@ class TencentChatIm implements ImSdk {
 
   sendMessageReadReceipts({ messageIDList }: { messageIDList: string[] }): Promise<ImResult> {
     return this.run(true, async (chat) => {
-      if (messageIDList.length === 0) return failure(ImErrorCode.invalidParameters, 'messageList is empty')
+      const refusal = messageIDListRefusal(messageIDList)
+      if (refusal) return refusal
       const groups = this.heldMessages(chat, messageIDList, true)
       if (groups.size === 0) return failure(ImErrorCode.invalidParameters, 'message not found')
       for (const messages of groups.values()) await chat.sendMessageReadReceipt(messages)
