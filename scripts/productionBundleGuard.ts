@@ -2,9 +2,9 @@ import { rm } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
-/** Modules that only the fake-server builds (`npm start`, e2e) and the tests may contain. */
+/** Modules that only the fake-server builds (`npm start`, e2e) and the tests may contain (the adapters' fakes too). */
 const TEST_ONLY =
-  /[\\/](node_modules[\\/](msw|@mswjs)[\\/]|fake-server[\\/]|src[\\/]test[\\/](e2eHooks|setup|render|tencentChatStandIn)\.|src[\\/]platform[\\/]im[\\/]memoryIm\.)/
+  /[\\/](node_modules[\\/](msw|@mswjs)[\\/]|fake-server[\\/]|src[\\/]test[\\/](e2eHooks|setup|render|tencentChatStandIn)\.|src[\\/]platform[\\/]im[\\/]memoryIm\.|src[\\/]platform[\\/](.+[\\/])?fake[A-Z\w]*\.ts$)/
 
 /** The vendor's IM SDK: loaded when IM first starts, never part of the start-up JS. */
 const LAZY_ONLY = /[\\/]node_modules[\\/](@tencentcloud[\\/]chat|tim-upload-plugin)[\\/]/
