@@ -32,7 +32,7 @@ import {
   SectionHeader,
   SkillsDialog,
   type BasicInfo,
-  type ExperienceRowSpec,
+  type ExperienceRowLayout,
 } from '../widgets/resume/ResumeParts'
 import type { IntroductionResult } from './IntroductionEditPage'
 
@@ -75,7 +75,7 @@ const EMPTY_RESUME: ResumeState = {
 type ListKey = 'educationList' | 'campusList' | 'workList'
 
 /** The three experience sections, in their order on the page (the certificates follow education). */
-const EXPERIENCE_SECTIONS: readonly { kind: ResumeItemKind; list: ListKey; row: ExperienceRowSpec }[] = [
+const EXPERIENCE_SECTIONS: readonly { kind: ResumeItemKind; list: ListKey; row: ExperienceRowLayout }[] = [
   {
     kind: 'education',
     list: 'educationList',
@@ -326,7 +326,7 @@ export default function ResumeEditPage() {
       {resume[list].map((item) => (
         <ExperienceRow
           key={itemKey(item)}
-          spec={row}
+          layout={row}
           item={item}
           onEdit={() => void editItem(kind, list, item)}
           confirmDelete={() => confirmDelete(ctx, row.confirmText)}

@@ -22,7 +22,7 @@ import {
   takeSaveIndex,
   validateExperience,
   type ExperienceEditorConfig,
-  type TextItemSpec,
+  type TextItemField,
 } from './experienceConfigs'
 
 /**
@@ -146,9 +146,9 @@ export function ExperienceEditor({
               </ButtonBase>
             </FormItem>
           ) : (
-            <TextItem spec={first} value={texts[first.key]} onChange={setText} />
+            <TextItem field={first} value={texts[first.key]} onChange={setText} />
           )}
-          <TextItem spec={second} value={texts[second.key]} onChange={setText} />
+          <TextItem field={second} value={texts[second.key]} onChange={setText} />
           <FormItem label={time.heading}>
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
               <DateText held={start} hint={time.startHint} onTap={() => void pickDate('start')} />
@@ -156,7 +156,7 @@ export function ExperienceEditor({
               <DateText held={end} hint={time.endHint} onTap={() => void pickDate('end')} alignEnd />
             </Box>
           </FormItem>
-          <TextItem spec={last} value={texts[last.key]} onChange={setText} />
+          <TextItem field={last} value={texts[last.key]} onChange={setText} />
         </Box>
       </Box>
     </Box>
@@ -181,28 +181,28 @@ function FormItem({ label, children }: { label: string; children: ReactNode }) {
 
 /** A borderless field under its label; input beyond the limit is not taken. */
 function TextItem({
-  spec,
+  field,
   value,
   onChange,
 }: {
-  spec: TextItemSpec
+  field: TextItemField
   value: string
   onChange: (key: string, value: string) => void
 }) {
   return (
-    <FormItem label={spec.label}>
+    <FormItem label={field.label}>
       <InputBase
         value={value}
-        onChange={(e) => onChange(spec.key, e.target.value)}
-        placeholder={spec.hint}
-        multiline={spec.multiline}
-        maxRows={spec.multiline ? 5 : undefined}
-        inputProps={{ maxLength: spec.maxLength, 'aria-label': spec.label }}
+        onChange={(e) => onChange(field.key, e.target.value)}
+        placeholder={field.hint}
+        multiline={field.multiline}
+        maxRows={field.multiline ? 5 : undefined}
+        inputProps={{ maxLength: field.maxLength, 'aria-label': field.label }}
         sx={{ ...valueSx, p: 0, '& ::placeholder': { color: HINT, opacity: 1 } }}
       />
-      {spec.multiline && (
+      {field.multiline && (
         <Typography sx={{ alignSelf: 'flex-end', fontSize: 12, color: '#999999' }}>
-          {`${value.length}/${spec.maxLength}`}
+          {`${value.length}/${field.maxLength}`}
         </Typography>
       )}
     </FormItem>

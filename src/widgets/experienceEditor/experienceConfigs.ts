@@ -2,7 +2,7 @@ import type { ResumeItemKind } from '../../models/resumeInfo'
 import { compareLocalDates, type LocalDate } from '../../utils/localDate'
 
 /** A text item of an editor's form. */
-export interface TextItemSpec {
+export interface TextItemField {
   type: 'text'
   /** The item's member it fills. */
   key: string
@@ -16,7 +16,7 @@ export interface TextItemSpec {
 }
 
 /** The education level row, chosen in a dialog. */
-export interface LevelItemSpec {
+export interface LevelItemField {
   type: 'level'
   key: string
   label: string
@@ -30,15 +30,15 @@ export interface ExperienceEditorConfig {
   title: string
   /** A line in the theme green above the form. */
   notice?: string
-  first: TextItemSpec | LevelItemSpec
-  second: TextItemSpec
+  first: TextItemField | LevelItemField
+  second: TextItemField
   time: { heading: string; startHint: string; endHint: string }
-  last: TextItemSpec
+  last: TextItemField
 }
 
 export const EDUCATION_LEVELS = ['高中/职高/技校', '专科', '本科', '研究生'] as const
 
-const DESCRIPTION: TextItemSpec = {
+const DESCRIPTION: TextItemField = {
   type: 'text',
   key: 'description',
   label: '经历描述',

@@ -242,7 +242,7 @@ export function IntroductionPreview({
 }
 
 /** What each experience section shows of its items. */
-export interface ExperienceRowSpec {
+export interface ExperienceRowLayout {
   title: string
   /** The item's member on the first line. */
   titleKey: string
@@ -256,21 +256,21 @@ export interface ExperienceRowSpec {
  * delete it. The row itself does not react to a tap.
  */
 export function ExperienceRow({
-  spec,
+  layout,
   item,
   onEdit,
   confirmDelete,
   onDelete,
 }: {
-  spec: ExperienceRowSpec
+  layout: ExperienceRowLayout
   item: ResumeItem
   onEdit: () => void
   confirmDelete: () => Promise<boolean>
   onDelete: () => void
 }) {
-  const title = itemText(item, spec.titleKey)
+  const title = itemText(item, layout.titleKey)
   return (
-    <Box role="group" aria-label={`${spec.title}：${title}`}>
+    <Box role="group" aria-label={`${layout.title}：${title}`}>
       <SwipeToDelete confirmDismiss={confirmDelete} onDismissed={onDelete}>
         <Box sx={{ display: 'flex', alignItems: 'center', pl: '16px', pr: '4px', py: '10px' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -281,10 +281,10 @@ export function ExperienceRow({
               {formatEducationDate(item)}
             </Typography>
             <Typography noWrap sx={{ fontSize: 13, color: '#666666', mt: '4px' }}>
-              {spec.detail(item)}
+              {layout.detail(item)}
             </Typography>
           </Box>
-          <IconButton aria-label={`编辑${spec.title}`} onClick={onEdit}>
+          <IconButton aria-label={`编辑${layout.title}`} onClick={onEdit}>
             <ChevronRightIcon sx={{ color: '#BDBDBD' }} />
           </IconButton>
         </Box>
