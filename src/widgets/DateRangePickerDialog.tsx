@@ -1,17 +1,12 @@
 import { Box, Button, Typography } from '@mui/material'
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar'
-import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay'
-import dayjs, { type Dayjs } from 'dayjs'
-import { createContext, useContext, useState } from 'react'
+import { useState } from 'react'
 import { PRIMARY } from '../config/themeConfig'
 import { showDialog, useRoute, type ScreenContext } from '../navigation'
 import { DatePickerLocalization } from './DatePickerLocalization'
-import { compareLocalDates, formatLocalDate, toLocalMidnight, type LocalDate } from '../utils/localDate'
+import { RangeCalendar, type DateRange, type PickedRange } from './RangeCalendar'
+import { formatLocalDate, type LocalDate } from '../utils/localDate'
 
-export interface DateRange {
-  start: LocalDate
-  end: LocalDate
-}
+export type { DateRange }
 
 export interface DateRangePickerOptions {
   initial: DateRange
@@ -19,39 +14,7 @@ export interface DateRangePickerOptions {
   last: LocalDate
 }
 
-const RANGE_TINT = 'rgba(75,181,96,0.16)'
-
-const toDayjs = (date: LocalDate) => dayjs(toLocalMidnight(date))
-const fromDayjs = (value: Dayjs): LocalDate => ({
-  year: value.year(),
-  month: value.month() + 1,
-  day: value.date(),
-})
-
-interface Picking {
-  start: LocalDate | null
-  end: LocalDate | null
-}
-
-const PickingContext = createContext<Picking>({ start: null, end: null })
-
-/** A day of the calendar: the two ends drawn as chosen, the days between tinted. */
-function RangeDay(props: PickerDayProps) {
-  const { start, end } = useContext(PickingContext)
-  const date = fromDayjs(props.day as Dayjs)
-  const isEnd =
-    (start !== null && compareLocalDates(date, start) === 0) ||
-    (end !== null && compareLocalDates(date, end) === 0)
-  const between =
-    start !== null && end !== null && compareLocalDates(date, start) > 0 && compareLocalDates(date, end) < 0
-  return (
-    <PickerDay
-      {...props}
-      selected={!props.outsideCurrentMonth && isEnd}
-      sx={between && !props.outsideCurrentMonth ? { bgcolor: RANGE_TINT, borderRadius: '4px' } : undefined}
-    />
-  )
-}
+const INSIDE_SX = { bgcolor: 'rgba(75,181,96,0.16)', borderRadius: '4px' }
 
 /**
  * A calendar that picks a range: the first tap sets the start, the next one (on or after it)
@@ -59,17 +22,7 @@ function RangeDay(props: PickerDayProps) {
  */
 function DateRangePickerDialog({ initial, first, last }: DateRangePickerOptions) {
   const route = useRoute()
-  const [picking, setPicking] = useState<Picking>(initial)
-
-  const pick = (value: Dayjs | null) => {
-    if (value === null) return
-    const day = fromDayjs(value)
-    setPicking(({ start, end }) =>
-      start !== null && end === null && compareLocalDates(day, start) >= 0
-        ? { start, end: day }
-        : { start: day, end: null },
-    )
-  }
+  const [picking, setPicking] = useState<PickedRange>(initial)
 
   const { start, end } = picking
   return (
@@ -80,18 +33,16 @@ function DateRangePickerDialog({ initial, first, last }: DateRangePickerOptions)
           {start ? formatLocalDate(start) : '开始日期'} – {end ? formatLocalDate(end) : '结束日期'}
         </Typography>
       </Box>
-      <PickingContext.Provider value={picking}>
-        <DateCalendar
-          value={null}
-          referenceDate={toDayjs(end ?? start ?? initial.end)}
-          minDate={toDayjs(first)}
-          maxDate={toDayjs(last)}
-          onChange={pick}
-          views={['day']}
-          slots={{ day: RangeDay }}
-          slotProps={{ calendarHeader: { format: 'YYYY年M月' } }}
-        />
-      </PickingContext.Provider>
+      <RangeCalendar
+        picked={picking}
+        onPick={setPicking}
+        first={first}
+        last={last}
+        referenceDate={end ?? start ?? initial.end}
+        value={null}
+        insideSx={INSIDE_SX}
+        daysOnly
+      />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', px: '8px', pb: '8px' }}>
         <Button onClick={() => route.pop()}>取消</Button>
         <Button
