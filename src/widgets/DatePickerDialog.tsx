@@ -2,10 +2,11 @@ import { Button, DialogActions } from '@mui/material'
 import { usePickerContext, usePickerTranslations } from '@mui/x-date-pickers/hooks'
 import type { PickersActionBarProps } from '@mui/x-date-pickers/PickersActionBar'
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker'
-import dayjs, { type Dayjs } from 'dayjs'
+import type { Dayjs } from 'dayjs'
 import { showDialog, useRoute, type ScreenContext } from '../navigation'
 import { DatePickerLocalization } from './DatePickerLocalization'
-import { compareLocalDates, toLocalMidnight, type LocalDate } from '../utils/localDate'
+import { compareLocalDates, type LocalDate } from '../utils/localDate'
+import { fromDayjs, toDayjs } from './pickerDays'
 
 export interface DatePickerRange {
   /** The date the calendar opens at (moved into the range when it lies outside). */
@@ -13,13 +14,6 @@ export interface DatePickerRange {
   first: LocalDate
   last: LocalDate
 }
-
-const toDayjs = (date: LocalDate) => dayjs(toLocalMidnight(date))
-const fromDayjs = (value: Dayjs): LocalDate => ({
-  year: value.year(),
-  month: value.month() + 1,
-  day: value.date(),
-})
 
 function clamp(date: LocalDate, first: LocalDate, last: LocalDate): LocalDate {
   if (compareLocalDates(date, first) < 0) return first

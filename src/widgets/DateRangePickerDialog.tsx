@@ -1,9 +1,8 @@
 import { Box, Button, Typography } from '@mui/material'
 import { useState } from 'react'
 import { PRIMARY } from '../config/themeConfig'
-import { showDialog, useRoute, type ScreenContext } from '../navigation'
-import { DatePickerLocalization } from './DatePickerLocalization'
-import { RangeCalendar, type DateRange, type PickedRange } from './RangeCalendar'
+import { useRoute, type ScreenContext } from '../navigation'
+import { RangeCalendar, showRangeDialog, type DateRange, type PickedRange } from './RangeCalendar'
 import { formatLocalDate, type LocalDate } from '../utils/localDate'
 
 export type { DateRange }
@@ -62,10 +61,5 @@ export function showDateRangePicker(
   ctx: ScreenContext,
   options: DateRangePickerOptions,
 ): Promise<DateRange | undefined> {
-  return showDialog<DateRange>(
-    ctx,
-    <DatePickerLocalization>
-      <DateRangePickerDialog {...options} />
-    </DatePickerLocalization>,
-  )
+  return showRangeDialog(ctx, <DateRangePickerDialog {...options} />)
 }

@@ -1,8 +1,12 @@
 import type { SxProps, Theme } from '@mui/material'
+import type { ReactElement } from 'react'
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar'
 import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay'
-import dayjs, { type Dayjs } from 'dayjs'
-import { compareLocalDates, toLocalMidnight, type LocalDate } from '../utils/localDate'
+import type { Dayjs } from 'dayjs'
+import { showDialog, type ScreenContext } from '../navigation'
+import { DatePickerLocalization } from './DatePickerLocalization'
+import { compareLocalDates, type LocalDate } from '../utils/localDate'
+import { fromDayjs, toDayjs } from './pickerDays'
 
 export interface DateRange {
   start: LocalDate
@@ -21,13 +25,6 @@ export function nextPicked({ start, end }: PickedRange, day: LocalDate): PickedR
     ? { start, end: day }
     : { start: day, end: null }
 }
-
-const toDayjs = (date: LocalDate) => dayjs(toLocalMidnight(date))
-const fromDayjs = (value: Dayjs): LocalDate => ({
-  year: value.year(),
-  month: value.month() + 1,
-  day: value.date(),
-})
 
 interface RangeDayProps extends PickerDayProps {
   range?: PickedRange
@@ -93,4 +90,9 @@ export function RangeCalendar({
       }}
     />
   )
+}
+
+/** Shows a range picker's dialog with the pickers' locale; undefined when cancelled or dismissed. */
+export function showRangeDialog(ctx: ScreenContext, dialog: ReactElement): Promise<DateRange | undefined> {
+  return showDialog<DateRange>(ctx, <DatePickerLocalization>{dialog}</DatePickerLocalization>)
 }

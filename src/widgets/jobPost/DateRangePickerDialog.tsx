@@ -1,9 +1,8 @@
 import { Box, Button, DialogActions, Typography } from '@mui/material'
 import { useState } from 'react'
 import { PRIMARY } from '../../config/themeConfig'
-import { showDialog, useRoute, type ScreenContext } from '../../navigation'
-import { DatePickerLocalization } from '../DatePickerLocalization'
-import { RangeCalendar, type DateRange, type PickedRange } from '../RangeCalendar'
+import { useRoute, type ScreenContext } from '../../navigation'
+import { RangeCalendar, showRangeDialog, type DateRange, type PickedRange } from '../RangeCalendar'
 import type { LocalDate } from '../../utils/localDate'
 
 export type { DateRange }
@@ -65,10 +64,5 @@ export function showDateRangePicker(
   ctx: ScreenContext,
   props: DateRangePickerProps,
 ): Promise<DateRange | undefined> {
-  return showDialog<DateRange>(
-    ctx,
-    <DatePickerLocalization>
-      <DateRangePickerDialog {...props} />
-    </DatePickerLocalization>,
-  )
+  return showRangeDialog(ctx, <DateRangePickerDialog {...props} />)
 }
